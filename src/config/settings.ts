@@ -28,7 +28,7 @@ export const Settings = {
     return setting('VITE_CLIENT_ID', () => '0oaLocalStandIn00001');
   },
   get clientSecret(): string {
-    return setting('VITE_CLIENT_SECRET', () => 'local_stand_in_client_secret_0000000000000');
+    return setting('VITE_CLIENT_SECRET', () => 'local_stand_in_client_secret_00000000000');
   },
   get passwordResetUrl(): string {
     return setting('VITE_PASSWORD_RESET_URL', () => `${origin()}/pages/password-reset.html`);
