@@ -1,10 +1,25 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 
-// Settings reach the app as VITE_* build variables (see .env.example).
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The test bench page (bench.html) is built only for the browser tests.
+const withBench = process.env.TAVI_BENCH === '1';
+
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      input: withBench ? { main: 'index.html', bench: 'bench.html' } : { main: 'index.html' },
+      // Debug texts of states and events name their class.
+      output: { keepNames: true },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

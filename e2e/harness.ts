@@ -1,0 +1,59 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { resolve } from 'node:path';
+import { startServer } from '../devserver/server';
+import { findChromium } from './chromium';
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+
+export interface Bench {
+  server: Server;
+  browser: Browser;
+  /** A fresh phone-sized context and page (390×844 portrait, touch), opened at `path`. */
+  open(path?: string): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+const DIST = resolve(import.meta.dirname, '..', 'dist');
+
+/** Starts the stand-in (with its test control) serving the built app, and chromium. */
+export async function startBench(): Promise<Bench> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
+  const server = await startServer({ port: 0, staticDir: DIST, control: true });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    async open(path = '/') {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        screen: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        baseURL: server.url,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+      await page.goto(path);
+      return { context, page };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await server.close();
+    },
+  };
+}

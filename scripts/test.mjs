@@ -1,0 +1,65 @@
+// npm test: type check, lint, unit and component tests, production build, browser tests.
+// Ends with "N passed, N failed"; a failed step that runs no tests counts as one failure.
+import { existsSync, readFileSync, rmSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { ensureDependencies, build, run, root } from './common.mjs';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  return r.status === 0 ? r.stdout.trim() : null;
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0) {
+    console.log('Installing Debian package chromium ...');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  }
+  if (!findChromium()) {
+    console.error('The browser tests need chromium: install the Debian package "chromium" or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+}
+
+ensureDependencies();
+ensureChromium();
+
+const results = [];
+const out = mkdtempSync(join(tmpdir(), 'tavi-test-'));
+
+function step(name, fn) {
+  console.log(`\n=== ${name}`);
+  const started = Date.now();
+  const r = fn();
+  results.push({ name, ...r, seconds: Math.round((Date.now() - started) / 1000) });
+}
+
+function vitest(name, args) {
+  const file = join(out, `${name}.json`);
+  const status = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+  if (!existsSync(file)) return { passed: 0, failed: 1 };
+  const j = JSON.parse(readFileSync(file, 'utf8'));
+  const failed = j.numFailedTests + (status !== 0 && j.numFailedTests === 0 ? 1 : 0);
+  return { passed: j.numPassedTests, failed };
+}
+
+const ok = (status) => (status === 0 ? { passed: 0, failed: 0 } : { passed: 0, failed: 1 });
+
+step('type check', () => ok(run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) || run('npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit'])));
+step('lint', () => ok(run('npx', ['eslint', '.', '--max-warnings', '0']) || run('npx', ['prettier', '--check', '.', '--log-level', 'warn'])));
+step('unit and component tests', () => vitest('unit', []));
+rmSync(`${root}dist`, { recursive: true, force: true });
+const built = build({ TAVI_BENCH: '1' });
+results.push({ name: 'production build', ...ok(built) });
+if (built === 0) step('browser tests', () => vitest('e2e', ['-c', 'vitest.e2e.config.ts']));
+
+console.log('\n=== summary');
+for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
