@@ -85,7 +85,15 @@ export abstract class Bloc<E, S> {
     if (this.delivered && !isAlwaysDelivered(state) && valueEquals(state, this.current)) return;
     this.delivered = true;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    for (const listener of [...this.listeners]) {
+      // A failing listener must not cost the other listeners the state, nor the handler its
+      // remaining states.
+      try {
+        listener(state);
+      } catch (error) {
+        uncaughtHandler(error, this as Bloc<unknown, unknown>);
+      }
+    }
   }
 
   private async drain(): Promise<void> {

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Bloc } from './bloc';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -54,10 +62,19 @@ export function BlocProvider({
   const parent = useContext(ScopeContext);
   const [scope, setScope] = useState(() => new BlocScope(parent, bloc));
   if (scope.find(bloc.constructor as BlocClass<AnyBloc>) !== bloc) setScope(new BlocScope(parent, bloc));
+  const mounted = useRef<{ bloc: AnyBloc; token: number }>({ bloc, token: 0 });
   useEffect(() => {
     if (!owned) return;
+    const token = mounted.current.token + 1;
+    mounted.current = { bloc, token };
     return () => {
-      void bloc.close();
+      // React's strict mode unmounts and remounts at once in development; the holder is
+      // closed only when no remount of the same provider with the same holder followed.
+      queueMicrotask(() => {
+        const now = mounted.current;
+        if (now.bloc === bloc && now.token !== token) return;
+        void bloc.close();
+      });
     };
   }, [bloc, owned]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
