@@ -27,10 +27,8 @@ export class BlocScope {
   /** The nearest provided holder of the kind: a class, or an instance used only as a kind marker. */
   find<B extends AnyBloc>(kind: BlocClass<B> | B): B | undefined {
     const cls = typeof kind === 'function' ? kind : (kind.constructor as BlocClass<B>);
-    for (let s: BlocScope | undefined = this; s; s = s.parent) {
-      if (s.bloc instanceof cls) return s.bloc as B;
-    }
-    return undefined;
+    if (this.bloc instanceof cls) return this.bloc as B;
+    return this.parent?.find(cls);
   }
 
   /** As `find`, but a missing holder is a programming error. */
