@@ -1,0 +1,22 @@
+export type { PageHandle, ScreenContext } from './types';
+export {
+  pageStack,
+  PageStackHost,
+  usePageHandle,
+  type PageStack,
+  type PushOptions,
+  type PageTransition,
+} from './page_stack';
+export {
+  DialogHost,
+  showDialog,
+  showSheet,
+  showSnackBar,
+  closeAllDialogs,
+  LoadingOverlay,
+  type OverlayOptions,
+  type SnackBarOptions,
+} from './dialogs';
+export { useBackHandler, dispatchBack, installBackDispatcher } from './back';
+export { useScreenContext } from './screen_context';
+export { FixedTextScale } from './text_scale';
