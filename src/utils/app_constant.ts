@@ -128,6 +128,7 @@ export class AppConstantTable {
   readonly keyShowAllCasesLanding = 'show_all_cases_landing';
   readonly keyCaseIconInfo = 'case_icon_info';
   readonly keyFavoritesModified = 'favorites_modified';
+  readonly keyRefreshFavorites = 'refresh_favorites';
   readonly keyCaseChat = 'case_chat';
 
   // Preferences: account notification subscription.
