@@ -1,0 +1,213 @@
+// The app-wide sign-in state: whether the root shows the splash page, progress, the sign-in page
+// or the signed-in shell. It keeps the sign-in flags, stores and deletes the token, and holds a
+// tapped notification or an opened case link until the user is signed in.
+
+import { Bloc } from '../bloc';
+import { AppConfig } from '../config/app_config';
+import { AppPreference } from '../data/app_preference';
+import { pageStack } from '../navigation/page_stack';
+import { type UserRepository, wipeSecureStore } from '../repository/user_repository';
+import { AppConstant } from '../utils/app_constant';
+import { AppLogs } from '../utils/app_logs';
+import {
+  AppStarted,
+  type AuthenticationEvent,
+  LoggedIn,
+  LoggedOut,
+  ReceivedNotification,
+  RedirectCaseDetails,
+  SessionTimeout,
+} from './authentication_event';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationLoading,
+  type AuthenticationState,
+  AuthenticationUnauthenticated,
+  AuthenticationUninitialized,
+  ShowCaseDetails,
+  ShowNotification,
+} from './authentication_state';
+
+/** How long the redirect check waits before it looks at the stored sign-in. */
+export const REDIRECT_DELAY_MS = 1000;
+
+const prefs = () => AppPreference();
+const keys = () => AppConstant();
+
+/** Flag and text writes are issued in order and not awaited; a failure is only printed. */
+function setFlag(key: string, value: boolean): void {
+  prefs().saveBoolData(key, value).catch(console.error);
+}
+
+function setText(key: string, value: string): void {
+  prefs().saveStringData(key, value).catch(console.error);
+}
+
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  constructor(readonly userRepository: UserRepository) {
+    super(new AuthenticationUninitialized());
+  }
+
+  protected async *mapEventToState(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {
+    if (event instanceof AppStarted) yield* this.appStarted();
+    else if (event instanceof ReceivedNotification) yield* this.receivedNotification(event);
+    else if (event instanceof RedirectCaseDetails) yield* this.redirectCaseDetails(event);
+    else if (event instanceof LoggedIn) yield* this.loggedIn(event);
+    else if (event instanceof LoggedOut) yield* this.loggedOut();
+    else if (event instanceof SessionTimeout) yield* this.sessionTimeout();
+  }
+
+  /** Whether a signed-in user may go straight to the signed-in shell. */
+  async getRedirectionState(): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, REDIRECT_DELAY_MS));
+    const answer = await this.redirectAllowed();
+    AppLogs.printStack(`redirectNotification : ${answer}`);
+    return answer;
+  }
+
+  private async redirectAllowed(): Promise<boolean> {
+    const hasToken = await this.userRepository.hasToken();
+    const loggedIn = await prefs().getBoolData(keys().keyAppLogin);
+    if (!loggedIn) {
+      AppLogs.printStack('App Logout');
+      return false;
+    }
+    if (!hasToken) {
+      AppLogs.printStack('hasToken else');
+      return false;
+    }
+    const biometric = await prefs().getBoolData(keys().keyBiometricEnabled);
+    const loggedOut = await prefs().getBoolData(keys().keyAppLogout);
+    if (!biometric) {
+      if (await this.userRepository.isAccessTokenValid()) {
+        AppLogs.printStack('redirection isAccessTokenValid');
+        return true;
+      }
+      AppLogs.printStack('isAccessTokenValid false 1');
+      return false;
+    }
+    if (loggedOut) return false;
+    AppLogs.printStack('redirection !isLoggedOut');
+    return true;
+  }
+
+  private async *appStarted(): AsyncGenerator<AuthenticationState> {
+    setFlag(keys().keyAppLogin, false);
+    setFlag(keys().keyAppLogout, false);
+    const firstRun = await prefs().getBooleanData(keys().keyFirstRun);
+    if (firstRun ?? true) {
+      wipeSecureStore().catch(console.error);
+      await prefs().saveBoolData(keys().keyFirstRun, false);
+    }
+    if (AppConfig.appFlavor === keys().flavorDev) {
+      if (!(await this.userRepository.hasToken())) {
+        AppLogs.printStack('AuthenticationUnauthenticated no token');
+        yield new AuthenticationUnauthenticated();
+      } else if (await this.userRepository.isAccessTokenValid()) {
+        yield new AuthenticationAuthenticated();
+      } else {
+        AppLogs.printStack('AuthenticationUnauthenticated token invalid');
+        yield new AuthenticationUnauthenticated();
+      }
+      return;
+    }
+    AppLogs.printStack('AuthenticationUnauthenticated prod redirect login');
+    yield new AuthenticationUnauthenticated();
+  }
+
+  private async *receivedNotification(event: ReceivedNotification): AsyncGenerator<AuthenticationState> {
+    setText(keys().keyNotificationMessage, JSON.stringify(event.message));
+    if (!(await prefs().getBoolData(keys().keyAppLogin))) {
+      AppLogs.printStack('redirectNotification Called 2');
+      setFlag(keys().keyShowNotification, true);
+      yield new AuthenticationUnauthenticated();
+      return;
+    }
+    yield new AuthenticationLoading();
+    if (!(await this.getRedirectionState())) {
+      AppLogs.printStack('redirectNotification Called 1');
+      setFlag(keys().keyShowNotification, true);
+      yield new AuthenticationUnauthenticated();
+      return;
+    }
+    AppLogs.printStack('redirectNotification Called');
+    yield new ShowNotification(true);
+    AppLogs.printStack('redirectNotification');
+  }
+
+  private async *redirectCaseDetails(event: RedirectCaseDetails): AsyncGenerator<AuthenticationState> {
+    if (event.caseNumber) setText(keys().keyAppLinkCaseNo, event.caseNumber);
+    if (!(await prefs().getBoolData(keys().keyAppLogin))) {
+      AppLogs.printStack('redirectCaseDetails Called 2');
+      setFlag(keys().keyShowCaseDetails, true);
+      yield new AuthenticationUnauthenticated();
+      return;
+    }
+    yield new AuthenticationLoading();
+    if (!(await this.getRedirectionState())) {
+      AppLogs.printStack('redirectCaseDetails Called 1');
+      setFlag(keys().keyShowCaseDetails, true);
+      yield new AuthenticationUnauthenticated();
+      return;
+    }
+    AppLogs.printStack('redirectCaseDetails Called');
+    yield new ShowCaseDetails(true);
+    AppLogs.printStack('redirectCaseDetails');
+  }
+
+  private async *loggedIn(event: LoggedIn): AsyncGenerator<AuthenticationState> {
+    setFlag(keys().keyAppLogin, true);
+    setFlag(keys().keyAppLogout, false);
+    // The shell's first requests read the token from the store: it is there before they start.
+    await this.userRepository.persistToken(event.token);
+    if (await prefs().getBoolData(keys().keyShowNotification)) {
+      yield new ShowNotification(true);
+      setFlag(keys().keyShowNotification, false);
+      return;
+    }
+    if (await prefs().getBoolData(keys().keyShowCaseDetails)) {
+      yield new ShowCaseDetails(true);
+      return;
+    }
+    yield new AuthenticationAuthenticated();
+  }
+
+  private async *loggedOut(): AsyncGenerator<AuthenticationState> {
+    setFlag(keys().keyAppLogin, false);
+    if (!(await prefs().getBoolData(keys().keyBiometricEnabled))) {
+      await this.userRepository.deleteToken();
+    } else {
+      // Kept for the next biometric sign-in.
+      setFlag(keys().keyAppLogout, true);
+    }
+    this.closePushedPages();
+    setText(keys().keyShowAlarmMonitoring, '');
+    AppLogs.printStack('AuthenticationUnauthenticated logout');
+    yield new AuthenticationUnauthenticated();
+  }
+
+  private async *sessionTimeout(): AsyncGenerator<AuthenticationState> {
+    if (!(await prefs().getBoolData(keys().keyBiometricEnabled))) {
+      await this.userRepository.deleteToken();
+    }
+    this.closePushedPages();
+    setFlag(keys().keyAppLogin, false);
+    setText(keys().keyShowAlarmMonitoring, '');
+    AppLogs.printStack('AuthenticationUnauthenticated session timeout');
+    yield new AuthenticationUnauthenticated();
+  }
+
+  /**
+   * Closes every page pushed over the shell: the detail pages that screens remembered in the
+   * constant table (case details, an account's cases, an alarm account) and any other, so that
+   * nothing of the signed-in user stays behind the sign-in page. The remembered contexts are
+   * cleared by their pages as they close.
+   */
+  private closePushedPages(): void {
+    try {
+      pageStack.popAll();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}

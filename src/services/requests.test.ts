@@ -1,0 +1,321 @@
+import { _Config, AppConfig } from '../config/app_config';
+import { setPlatform } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { charsetOf, decodeBody, headerMapText, Requests, SocketException } from './requests';
+
+const OKTA = 'https://idp.test/oauth2/default/v1/token';
+const API = 'https://api.test/api';
+
+interface Sent {
+  method: string;
+  url: string;
+  headers: [string, string][];
+  body: string | undefined;
+  credentials: RequestCredentials | undefined;
+}
+
+type Answer = { status: number; body?: string | Uint8Array; type?: string | null } | Error;
+
+/** A fetch that records every request and answers from a script (by call order or by URL). */
+function scriptFetch(answer: (req: Sent, n: number) => Answer) {
+  const sent: Sent[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: URL | string, init: RequestInit = {}) => {
+      const req: Sent = {
+        method: init.method ?? 'GET',
+        url: String(input),
+        headers: init.headers as [string, string][],
+        body: init.body as string | undefined,
+        credentials: init.credentials,
+      };
+      sent.push(req);
+      const a = answer(req, sent.length);
+      if (a instanceof Error) throw a;
+      const headers: Record<string, string> = {};
+      if (a.type !== null) headers['content-type'] = a.type ?? 'application/json; charset=utf-8';
+      return new Response(a.status === 204 ? null : (a.body ?? ''), { status: a.status, headers });
+    }),
+  );
+  return sent;
+}
+
+const tokenReply = (access: string, refresh = 'R1') =>
+  JSON.stringify({ token_type: 'Bearer', expires_in: 3600, access_token: access, refresh_token: refresh });
+
+let p: TestPlatform;
+
+beforeEach(() => {
+  p = createTestPlatform({ secrets: { token: tokenReply('A1'), token_validity: '2099-01-01 00:00:00.000' } });
+  setPlatform(p);
+  AppConfig.setConfig({ ..._Config.prodConstants, OKTA_URL: OKTA, SHOW_LOGS: false });
+  vi.stubEnv('VITE_API_BASE_URL', API);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+});
+
+describe('body text by the charset of the content type', () => {
+  // "é" in UTF-8 is C3 A9; 0x80 and 0x9F are control characters in ISO-8859-1 (not € and Ÿ).
+  const bytes = new Uint8Array([0x63, 0xc3, 0xa9, 0x80, 0x9f]);
+
+  it.each([
+    ['application/json', 'c\u00c3\u00a9\u0080\u009f'],
+    [null, 'c\u00c3\u00a9\u0080\u009f'],
+    ['application/json; charset=ISO-8859-1', 'c\u00c3\u00a9\u0080\u009f'],
+    ['application/json; charset=latin1', 'c\u00c3\u00a9\u0080\u009f'],
+    ['application/json; charset=no-such-charset', 'c\u00c3\u00a9\u0080\u009f'],
+  ])('%s', (type, text) => {
+    expect(decodeBody(bytes, type)).toBe(text);
+  });
+
+  it.each([
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json;charset="UTF-8"', 'utf-8'],
+    ['text/plain; format=flowed; charset=us-ascii', 'us-ascii'],
+    ['application/json', undefined],
+  ])('charset of %s', (type, charset) => {
+    expect(charsetOf(type)).toBe(charset);
+  });
+
+  it('decodes UTF-8 when it is named, and keeps large bodies whole', async () => {
+    expect(decodeBody(new Uint8Array([0x63, 0xc3, 0xa9]), 'application/json; charset=utf-8')).toBe('cé');
+    const big = new Uint8Array(100_000).fill(0xe9);
+    expect(decodeBody(big, 'application/json')).toBe('\u00e9'.repeat(100_000));
+  });
+
+  it('reaches the caller through a request, with the bytes', async () => {
+    scriptFetch(() => ({ status: 200, body: new Uint8Array([0x4d, 0xc3, 0xbc]), type: 'application/json' }));
+    const reply = await new Requests().makeSFGetRequest(`${API}/x`);
+    expect(reply?.body).toBe('M\u00c3\u00bc');
+    expect([...reply!.bodyBytes]).toEqual([0x4d, 0xc3, 0xbc]);
+  });
+});
+
+describe('token-carrying requests', () => {
+  it.each([
+    ['GET', (r: Requests) => r.makeSFGetRequest(`${API}/a`), 'application/json'],
+    ['POST', (r: Requests) => r.makeSFPostRequest(`${API}/a`, '{"x":1}'), 'application/json; charset=utf-8'],
+    ['PUT', (r: Requests) => r.makeSFPutRequest(`${API}/a`), 'application/json; charset=utf-8'],
+    ['DELETE', (r: Requests) => r.makeSFDeleteRequest(`${API}/a`), 'application/json; charset=utf-8'],
+  ])('%s sends the back-end header set, no cookies', async (method, call, contentType) => {
+    const sent = scriptFetch(() => ({ status: 200, body: 'OK' }));
+    const reply = await call(new Requests());
+    expect(reply?.statusCode).toBe(200);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe(method);
+    expect(sent[0].headers).toEqual([
+      ['Content-type', contentType],
+      ['Accept', 'application/json'],
+      ['X-Tavi-Sandbox', 'No'],
+      ['Authorization', 'Bearer A1'],
+    ]);
+    expect(sent[0].credentials).toBe('omit');
+    expect(sent[0].body).toBe(method === 'POST' ? '{"x":1}' : undefined);
+  });
+
+  it('a POST without a body sends none at all', async () => {
+    const sent = scriptFetch(() => ({ status: 200 }));
+    await new Requests().makeSFPostRequest(`${API}/a`);
+    expect(sent[0].body).toBeUndefined();
+  });
+
+  it.each([201, 204, 400, 403, 404, 500])('status %s gives nothing', async (status) => {
+    scriptFetch(() => ({ status, body: status === 204 ? undefined : 'x' }));
+    await expect(new Requests().makeSFGetRequest(`${API}/a`)).resolves.toBeUndefined();
+  });
+
+  it('an empty 200 body is still a reply', async () => {
+    scriptFetch(() => ({ status: 200, body: '' }));
+    expect((await new Requests().makeSFGetRequest(`${API}/a`))?.body).toBe('');
+  });
+
+  it('without a stored token a GET goes out with "Bearer " and a POST, PUT or DELETE fails unsent', async () => {
+    p.encryptedStore.entries.clear();
+    const sent = scriptFetch(() => ({ status: 200 }));
+    await new Requests().makeSFGetRequest(`${API}/a`);
+    expect(sent[0].headers[3]).toEqual(['Authorization', 'Bearer ']);
+    await expect(new Requests().makeSFPostRequest(`${API}/a`, '{}')).rejects.toThrow(/No access token/);
+    await expect(new Requests().makeSFPutRequest(`${API}/a`)).rejects.toThrow(/No access token/);
+    await expect(new Requests().makeSFDeleteRequest(`${API}/a`)).rejects.toThrow(/No access token/);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a transport failure is an error whose text holds "SocketException"', async () => {
+    scriptFetch(() => new TypeError('Failed to fetch'));
+    const error = await new Requests().makeSFGetRequest(`${API}/a`).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SocketException);
+    expect(String(error)).toContain('SocketException');
+    expect((error as Error).message).toContain('SocketException');
+  });
+});
+
+describe('401: one refresh, one repeat', () => {
+  /** The API answers 401 to the old token; the token endpoint gives A2. */
+  function backEnd(opts: { second?: number; refresh?: Answer } = {}) {
+    return scriptFetch((req) => {
+      if (req.url === OKTA) return opts.refresh ?? { status: 200, body: tokenReply('A2') };
+      const auth = req.headers.find(([k]) => k === 'Authorization')?.[1];
+      if (auth === 'Bearer A1') return { status: 401, body: '{"error":"Unauthorized"}' };
+      return { status: opts.second ?? 200, body: '{"ok":true}' };
+    });
+  }
+  const apiCalls = (sent: Sent[]) => sent.filter((r) => r.url !== OKTA);
+  const tokenCalls = (sent: Sent[]) => sent.filter((r) => r.url === OKTA);
+
+  it.each([
+    ['GET', (r: Requests) => r.makeSFGetRequest(`${API}/a`), undefined],
+    ['POST', (r: Requests) => r.makeSFPostRequest(`${API}/a`, '{"b":2}'), '{"b":2}'],
+    ['PUT', (r: Requests) => r.makeSFPutRequest(`${API}/a`), undefined],
+    ['DELETE', (r: Requests) => r.makeSFDeleteRequest(`${API}/a`), undefined],
+  ])('%s is repeated once with the new token and the same body', async (method, call, body) => {
+    const sent = backEnd();
+    const reply = await call(new Requests());
+    expect(reply?.body).toBe('{"ok":true}');
+    expect(tokenCalls(sent)).toHaveLength(1);
+    const api = apiCalls(sent);
+    expect(api.map((r) => [r.method, r.body, r.headers[3][1]])).toEqual([
+      [method, body, 'Bearer A1'],
+      [method, body, 'Bearer A2'],
+    ]);
+    expect(JSON.parse(p.encryptedStore.entries.get('token')!).access_token).toBe('A2');
+  });
+
+  it('a second 401 gives nothing after exactly one refresh', async () => {
+    const sent = backEnd({ second: 401 });
+    await expect(new Requests().makeSFGetRequest(`${API}/a`)).resolves.toBeUndefined();
+    expect(tokenCalls(sent)).toHaveLength(1);
+    expect(apiCalls(sent)).toHaveLength(2);
+  });
+
+  it.each(['/case-detail/category/FORCE_APP_UPDATE', '/case-detail/category/BROADCAST'])(
+    'a GET of %s gives nothing without a refresh; a POST there refreshes',
+    async (path) => {
+      const sent = backEnd();
+      await expect(new Requests().makeSFGetRequest(`${API}${path}`)).resolves.toBeUndefined();
+      expect(tokenCalls(sent)).toHaveLength(0);
+      await expect(new Requests().makeSFPostRequest(`${API}${path}`)).resolves.toBeDefined();
+      expect(tokenCalls(sent)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['a 400 from the token endpoint', { status: 400, body: '{"error":"invalid_grant"}' }],
+    ['a 500 from the token endpoint', { status: 500, body: '' }],
+  ])('%s fails the request with an error and keeps the stored token', async (_label, refresh) => {
+    const before = p.encryptedStore.entries.get('token');
+    const sent = backEnd({ refresh });
+    await expect(new Requests().makeSFGetRequest(`${API}/a`)).rejects.toThrow(/could not be refreshed/);
+    expect(apiCalls(sent)).toHaveLength(1);
+    expect(p.encryptedStore.entries.get('token')).toBe(before);
+  });
+
+  it('a refresh reply without a refresh token keeps the old one', async () => {
+    backEnd({ refresh: { status: 200, body: JSON.stringify({ access_token: 'A2', expires_in: 60 }) } });
+    await new Requests().makeSFGetRequest(`${API}/a`);
+    const stored = JSON.parse(p.encryptedStore.entries.get('token')!);
+    expect(stored).toEqual({ access_token: 'A2', expires_in: 60, refresh_token: 'R1' });
+  });
+
+  it('requests refused together share one refresh', async () => {
+    const sent = backEnd();
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => new Requests().makeSFGetRequest(`${API}/n${i}`)),
+    );
+    expect(replies.every((r) => r?.statusCode === 200)).toBe(true);
+    expect(tokenCalls(sent)).toHaveLength(1);
+    expect(apiCalls(sent)).toHaveLength(16);
+  });
+
+  it('without a refresh token nothing goes to the token endpoint and the request fails', async () => {
+    p.encryptedStore.entries.set('token', JSON.stringify({ access_token: 'A1' }));
+    const sent = backEnd();
+    await expect(new Requests().makeSFGetRequest(`${API}/a`)).rejects.toThrow(/refresh_token/);
+    expect(tokenCalls(sent)).toHaveLength(0);
+  });
+});
+
+describe('plain requests', () => {
+  it('makeGetRequest sends exactly the given headers and hands back any status', async () => {
+    const sent = scriptFetch(() => ({ status: 401, body: 'nope' }));
+    const reply = await new Requests().makeGetRequest(`${API}/login/auth`, {
+      Accept: 'application/json',
+      Authorization: 'Bearer Z',
+    });
+    expect(reply.statusCode).toBe(401);
+    expect(sent[0].headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer Z'],
+    ]);
+  });
+
+  const headers = { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' };
+
+  it('makePostRequest sends the form URL-encoded as UTF-8 and names the charset', async () => {
+    const sent = scriptFetch(() => ({ status: 200, body: '{}' }));
+    await new Requests().makePostRequest(OKTA, headers, {
+      grant_type: 'password',
+      username: 'zoë@x',
+      scope: 'a b',
+    });
+    expect(sent[0].body).toBe('grant_type=password&username=zo%C3%AB%40x&scope=a+b');
+    expect(sent[0].headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
+    ]);
+  });
+
+  it.each([
+    [OKTA, 400, true],
+    [OKTA, 200, true],
+    [OKTA, 401, false],
+    [OKTA, 500, false],
+    ['https://other.test/token', 400, false],
+  ])('makePostRequest to %s answered %s gives a reply: %s', async (address, status, given) => {
+    scriptFetch(() => ({ status, body: '{}' }));
+    const reply = await new Requests().makePostRequest(address, headers, { a: 'b' });
+    expect(reply !== undefined).toBe(given);
+  });
+
+  it('a form field without a value fails before anything is sent', async () => {
+    const sent = scriptFetch(() => ({ status: 200 }));
+    await expect(
+      new Requests().makePostRequest(OKTA, headers, { a: 'b', refresh_token: undefined }),
+    ).rejects.toThrow(/refresh_token/);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('writes a header map as the log shows it', () => {
+    expect(headerMapText({ Accept: 'application/json', X: 'y' })).toBe('{Accept: application/json, X: y}');
+  });
+});
+
+describe('log lines', () => {
+  it('hold the exchange but no token, form or token reply', async () => {
+    AppConfig.setConfig({ ..._Config.prodConstants, OKTA_URL: OKTA, SHOW_LOGS: true });
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    scriptFetch((req) => {
+      if (req.url === OKTA) return { status: 200, body: tokenReply('A2-secret', 'R2-secret') };
+      const auth = req.headers.find(([k]) => k === 'Authorization')?.[1];
+      return auth === 'Bearer A1' ? { status: 401, body: '{}' } : { status: 200, body: '{"ok":1}' };
+    });
+    await new Requests().makeSFPostRequest(`${API}/a`, '{"q":1}');
+    await new Requests().makeGetRequest(`${API}/login/auth`, {
+      Accept: 'application/json',
+      Authorization: 'Bearer A2-secret',
+    });
+    expect(lines).toContain(`makePostRequest : ${API}/a ; {"q":1}`);
+    expect(lines).toContain('statusCode : 401 ; {}');
+    expect(lines).toContain(`makeGetRequest : ${API}/login/auth ; {Accept: application/json}`);
+    expect(lines).toContain(
+      `makePostRequest : ${OKTA} ; {Accept: application/json, Content-Type: application/x-www-form-urlencoded}`,
+    );
+    expect(lines).toContain('statusCode : 200');
+    const all = lines.join('\n');
+    for (const secret of ['A1', 'A2-secret', 'R1', 'R2-secret', AppConfig.clientSecret!])
+      expect(all).not.toContain(secret);
+  });
+});
