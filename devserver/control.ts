@@ -1,0 +1,257 @@
+// Test-only control: the request record, the switches the back end's replies depend on,
+// injected faults and token expiry. Off unless the server is started with `control: true`.
+
+import type { IncomingMessage } from 'node:http';
+import { HttpError, json, okReply, type Reply } from './http';
+
+export interface RecordedRequest {
+  seq: number;
+  /** ISO time the request arrived. */
+  time: string;
+  method: string;
+  /** The path as sent, not decoded. */
+  path: string;
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Header names as the client wrote them. */
+  rawHeaders: [string, string][];
+  body: string;
+  /** Set when the reply has been sent. */
+  status?: number;
+}
+
+export type MaintenanceMode = 'none' | 'block' | 'warning';
+
+export interface MaintenanceSetting {
+  mode: MaintenanceMode;
+  /** The notice; undefined gives a default text, null leaves "errorMessage" out. */
+  message?: string | null;
+  /** Window start and end (ISO 8601); with either, the switch applies only inside the window. */
+  start?: string;
+  end?: string;
+}
+
+export const DEFAULT_PUBLISHED_VERSION = '10.1.0';
+export const DEFAULT_WHATS_NEW_VERSION = '10.2.0';
+
+/** What the replies read; the control changes it. */
+export class Switches {
+  maintenance: MaintenanceSetting = { mode: 'none' };
+  publishedVersion = DEFAULT_PUBLISHED_VERSION;
+  whatsNewVersion = DEFAULT_WHATS_NEW_VERSION;
+  failures: { prefix: string; status: number }[] = [];
+  delays: { prefix: string; ms: number }[] = [];
+
+  reset(): void {
+    this.maintenance = { mode: 'none' };
+    this.publishedVersion = DEFAULT_PUBLISHED_VERSION;
+    this.whatsNewVersion = DEFAULT_WHATS_NEW_VERSION;
+    this.failures = [];
+    this.delays = [];
+  }
+
+  failureFor(path: string): number | undefined {
+    return this.failures.find((f) => path.startsWith(f.prefix))?.status;
+  }
+
+  delayFor(path: string): number {
+    return this.delays.find((d) => path.startsWith(d.prefix))?.ms ?? 0;
+  }
+}
+
+export interface Control {
+  /** False when the server was started without the control; every method then throws. */
+  readonly enabled: boolean;
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+  setMaintenance(m: MaintenanceSetting): void;
+  /** The version "/case-detail/category/FORCE_APP_UPDATE" publishes. */
+  setPublishedVersion(v: string): void;
+  /** The version "/case-detail/category/WHATS_NEW" describes. */
+  setWhatsNewVersion(v: string): void;
+  /** Requests whose path starts with the prefix answer this status; 0 drops the connection. */
+  failPath(pathPrefix: string, status: number): void;
+  /** Requests whose path starts with the prefix wait this long first. */
+  delayPath(pathPrefix: string, ms: number): void;
+  clearFaults(): void;
+  expireTokens(): void;
+  expireRefreshTokens(): void;
+  /** Back to a fresh start: data set, switches, faults, record and tokens. */
+  reset(): void;
+}
+
+export interface ControlHooks {
+  switches: Switches;
+  expireTokens(): void;
+  expireRefreshTokens(): void;
+  reset(): void;
+}
+
+const MAX_RECORDED = 10_000;
+
+export class RequestLog {
+  private items: RecordedRequest[] = [];
+  private seq = 0;
+
+  add(req: IncomingMessage, path: string, query: URLSearchParams, body: string): RecordedRequest {
+    const rawHeaders: [string, string][] = [];
+    for (let i = 0; i + 1 < req.rawHeaders.length; i += 2)
+      rawHeaders.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers))
+      headers[k] = Array.isArray(v) ? v.join(', ') : (v ?? '');
+    const entry: RecordedRequest = {
+      seq: ++this.seq,
+      time: new Date().toISOString(),
+      method: req.method ?? 'GET',
+      path,
+      query: Object.fromEntries(query),
+      headers,
+      rawHeaders,
+      body,
+    };
+    this.items.push(entry);
+    if (this.items.length > MAX_RECORDED) this.items.splice(0, this.items.length - MAX_RECORDED);
+    return entry;
+  }
+
+  all(): RecordedRequest[] {
+    return this.items.map((r) => ({
+      ...r,
+      query: { ...r.query },
+      headers: { ...r.headers },
+      rawHeaders: [...r.rawHeaders],
+    }));
+  }
+
+  clear(): void {
+    this.items = [];
+  }
+}
+
+function checkMaintenance(m: unknown): MaintenanceSetting {
+  const o = (m ?? {}) as Record<string, unknown>;
+  if (!['none', 'block', 'warning'].includes(o.mode as string))
+    throw new Error('mode must be none, block or warning');
+  for (const k of ['start', 'end'] as const) {
+    if (o[k] !== undefined && (typeof o[k] !== 'string' || Number.isNaN(Date.parse(o[k] as string)))) {
+      throw new Error(`${k} must be an ISO 8601 date-time`);
+    }
+  }
+  if (o.message !== undefined && o.message !== null && typeof o.message !== 'string')
+    throw new Error('message must be text');
+  return {
+    mode: o.mode as MaintenanceMode,
+    message: o.message as string | null | undefined,
+    start: o.start as string | undefined,
+    end: o.end as string | undefined,
+  };
+}
+
+function checkStatus(status: unknown): number {
+  if (
+    !Number.isInteger(status) ||
+    ((status as number) !== 0 && ((status as number) < 100 || (status as number) > 599))
+  ) {
+    throw new Error('status must be 0 or an HTTP status');
+  }
+  return status as number;
+}
+
+export function createControl(enabled: boolean, log: RequestLog, hooks: ControlHooks): Control {
+  const guard =
+    <A extends unknown[], R>(fn: (...a: A) => R) =>
+    (...a: A): R => {
+      if (!enabled) throw new Error('the stand-in was started without its control');
+      return fn(...a);
+    };
+  const { switches } = hooks;
+  const setFault = <T extends { prefix: string }>(list: T[], item: T) => {
+    if (!item.prefix.startsWith('/')) throw new Error('the path prefix must start with "/"');
+    return [item, ...list.filter((x) => x.prefix !== item.prefix)];
+  };
+  return {
+    enabled,
+    requests: guard(() => log.all()),
+    clearRequests: guard(() => log.clear()),
+    setMaintenance: guard((m: MaintenanceSetting) => {
+      switches.maintenance = checkMaintenance(m);
+    }),
+    setPublishedVersion: guard((v: string) => {
+      switches.publishedVersion = String(v);
+    }),
+    setWhatsNewVersion: guard((v: string) => {
+      switches.whatsNewVersion = String(v);
+    }),
+    failPath: guard((prefix: string, status: number) => {
+      switches.failures = setFault(switches.failures, {
+        prefix: String(prefix),
+        status: checkStatus(status),
+      });
+    }),
+    delayPath: guard((prefix: string, ms: number) => {
+      if (!(Number.isFinite(ms) && ms >= 0)) throw new Error('ms must be a number of milliseconds');
+      switches.delays = setFault(switches.delays, { prefix: String(prefix), ms });
+    }),
+    clearFaults: guard(() => {
+      switches.failures = [];
+      switches.delays = [];
+    }),
+    expireTokens: guard(() => hooks.expireTokens()),
+    expireRefreshTokens: guard(() => hooks.expireRefreshTokens()),
+    reset: guard(() => hooks.reset()),
+  };
+}
+
+/** The control over HTTP, under "/__control/". */
+export function handleControlRequest(control: Control, method: string, name: string, body: string): Reply {
+  let args: Record<string, unknown> = {};
+  if (body.trim()) {
+    try {
+      args = JSON.parse(body) as Record<string, unknown>;
+    } catch {
+      throw new HttpError(400, { error: 'body must be JSON' });
+    }
+  }
+  const post = (fn: () => void): Reply => {
+    if (method !== 'POST') throw new HttpError(405, { error: 'use POST' });
+    try {
+      fn();
+    } catch (e) {
+      throw new HttpError(400, { error: (e as Error).message });
+    }
+    return okReply();
+  };
+  switch (name) {
+    case 'requests':
+      if (method === 'GET') return json(control.requests());
+      if (method === 'DELETE') {
+        control.clearRequests();
+        return okReply();
+      }
+      throw new HttpError(405, { error: 'use GET or DELETE' });
+    case 'clear-requests':
+      return post(() => control.clearRequests());
+    case 'maintenance':
+      return post(() => control.setMaintenance(args as unknown as MaintenanceSetting));
+    case 'published-version':
+      return post(() => control.setPublishedVersion(String(args.version ?? '')));
+    case 'whats-new-version':
+      return post(() => control.setWhatsNewVersion(String(args.version ?? '')));
+    case 'fail':
+      return post(() => control.failPath(String(args.prefix ?? ''), args.status as number));
+    case 'delay':
+      return post(() => control.delayPath(String(args.prefix ?? ''), args.ms as number));
+    case 'clear-faults':
+      return post(() => control.clearFaults());
+    case 'expire-tokens':
+      return post(() => control.expireTokens());
+    case 'expire-refresh-tokens':
+      return post(() => control.expireRefreshTokens());
+    case 'reset':
+      return post(() => control.reset());
+    default:
+      throw new HttpError(404, { error: `no control "${name}"` });
+  }
+}

@@ -1,0 +1,17 @@
+// Every path under "/api". A new path is one `route(...)` line in the file of its screen family
+// (or a new file listed here).
+
+import { caseRoutes } from './cases';
+import { categoryRoutes } from './categories';
+import { homeRoutes } from './home';
+import { referenceRoutes } from './reference';
+import { signinRoutes } from './signin';
+import type { Route } from './table';
+
+export const ROUTES: Route[] = [
+  ...signinRoutes,
+  ...categoryRoutes,
+  ...referenceRoutes,
+  ...homeRoutes,
+  ...caseRoutes,
+];

@@ -1,0 +1,367 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CUSTOMER_EMAIL, DEMO_PASSWORD, NO_CRM_EMAILS, STAFF_EMAIL } from './demo_users';
+import { startServer, type StandIn } from './server';
+import { apiGet, apiHeaders, postToken, raw, signIn, tokenForm } from './test_support';
+
+let server: StandIn;
+let staticDir: string;
+let base: string;
+
+beforeAll(async () => {
+  base = mkdtempSync(join(tmpdir(), 'standin-'));
+  staticDir = join(base, 'dist');
+  mkdirSync(join(staticDir, 'assets'), { recursive: true });
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(staticDir, 'assets', 'app-1234.js'), 'console.log(1)');
+  writeFileSync(join(staticDir, 'bench.html'), '<!doctype html><title>bench</title>');
+  writeFileSync(join(base, 'secret.txt'), 'outside');
+  symlinkSync(join(base, 'secret.txt'), join(staticDir, 'link.txt'));
+  server = await startServer({ port: 0, staticDir, control: true });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(base, { recursive: true, force: true });
+});
+
+beforeEach(() => server.control.reset());
+
+describe('token endpoint', () => {
+  it('answers a password grant with a bearer token reply', async () => {
+    const r = await postToken(server.url, {
+      grant_type: 'password',
+      username: STAFF_EMAIL,
+      password: DEMO_PASSWORD,
+    });
+    expect(r.status).toBe(200);
+    const body = JSON.parse(r.text);
+    expect(body).toMatchObject({ token_type: 'Bearer', expires_in: 3600, scope: 'offline_access openid' });
+    expect(Object.keys(body)).toEqual([
+      'token_type',
+      'expires_in',
+      'access_token',
+      'scope',
+      'refresh_token',
+      'id_token',
+    ]);
+    expect(body.access_token).not.toBe(body.refresh_token);
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      { grant_type: 'password', username: STAFF_EMAIL, password: 'nope' },
+      400,
+      'invalid_grant',
+      'The credentials provided were invalid.',
+    ],
+    [
+      'an unknown user',
+      { grant_type: 'password', username: 'who@else.example', password: DEMO_PASSWORD },
+      400,
+      'invalid_grant',
+      'The credentials provided were invalid.',
+    ],
+    [
+      'an unknown client',
+      { grant_type: 'password', username: STAFF_EMAIL, password: DEMO_PASSWORD, client_id: 'other' },
+      401,
+      'invalid_client',
+      undefined,
+    ],
+    [
+      'a wrong client secret',
+      { grant_type: 'password', username: STAFF_EMAIL, password: DEMO_PASSWORD, client_secret: 'x' },
+      401,
+      'invalid_client',
+      undefined,
+    ],
+    [
+      'a refresh token it never issued',
+      { grant_type: 'refresh_token', refresh_token: 'made-up' },
+      400,
+      'invalid_grant',
+      'The refresh token is invalid or expired.',
+    ],
+    ['another grant type', { grant_type: 'client_credentials' }, 400, 'unsupported_grant_type', undefined],
+    [
+      'no scope',
+      { grant_type: 'password', username: STAFF_EMAIL, password: DEMO_PASSWORD, scope: '' },
+      400,
+      'invalid_scope',
+      undefined,
+    ],
+  ])('refuses %s', async (_name, fields, status, error, description) => {
+    const r = await postToken(server.url, fields);
+    expect(r.status).toBe(status);
+    const body = JSON.parse(r.text);
+    expect(body.error).toBe(error);
+    if (description) expect(body.error_description).toBe(description);
+  });
+
+  it('refuses a body that is not form-encoded, and other verbs', async () => {
+    const json = await raw(
+      server.url,
+      'POST',
+      '/oauth2/default/v1/token',
+      { 'Content-Type': 'application/json' },
+      '{}',
+    );
+    expect(json.status).toBe(400);
+    expect((await raw(server.url, 'GET', '/oauth2/default/v1/token')).status).toBe(405);
+  });
+
+  it('refreshes with the refresh token until the refresh tokens are expired', async () => {
+    const first = await signIn(server.url, CUSTOMER_EMAIL);
+    const r = await postToken(server.url, {
+      grant_type: 'refresh_token',
+      refresh_token: first.refresh_token,
+    });
+    expect(r.status).toBe(200);
+    const second = JSON.parse(r.text);
+    expect(second.access_token).not.toBe(first.access_token);
+    expect(second.refresh_token).toBe(first.refresh_token);
+    expect((await apiGet(server.url, second.access_token, '/login/auth')).status).toBe(200);
+
+    server.control.expireRefreshTokens();
+    const dead = await postToken(server.url, {
+      grant_type: 'refresh_token',
+      refresh_token: first.refresh_token,
+    });
+    expect(dead.status).toBe(400);
+    expect(JSON.parse(dead.text).error_description).toBe('The refresh token is invalid or expired.');
+  });
+
+  it('lets an access token lapse after its lifetime', async () => {
+    const short = await startServer({ port: 0, tokenLifetimeSec: 1 });
+    try {
+      const t = await signIn(short.url, STAFF_EMAIL);
+      expect(t.expires_in).toBe(1);
+      expect((await apiGet(short.url, t.access_token, '/login/auth')).status).toBe(200);
+      await new Promise((r) => setTimeout(r, 1100));
+      expect((await apiGet(short.url, t.access_token, '/login/auth')).status).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('checks the client id and secret given to it', async () => {
+    const custom = await startServer({ port: 0, clientId: 'abcABC0123456789wxyz', clientSecret: 's3cret' });
+    try {
+      const ok = await raw(
+        custom.url,
+        'POST',
+        '/oauth2/default/v1/token',
+        { 'Content-Type': 'application/x-www-form-urlencoded' },
+        tokenForm({
+          grant_type: 'password',
+          username: STAFF_EMAIL,
+          password: DEMO_PASSWORD,
+          client_id: 'abcABC0123456789wxyz',
+          client_secret: 's3cret',
+        }),
+      );
+      expect(ok.status).toBe(200);
+      expect(
+        (
+          await postToken(custom.url, {
+            grant_type: 'password',
+            username: STAFF_EMAIL,
+            password: DEMO_PASSWORD,
+          })
+        ).status,
+      ).toBe(401);
+    } finally {
+      await custom.close();
+    }
+  });
+});
+
+describe('API access', () => {
+  it.each([
+    ['no Authorization header', () => ({ 'X-Tavi-Sandbox': 'No' })],
+    ['a bare "Bearer "', () => ({ 'X-Tavi-Sandbox': 'No', Authorization: 'Bearer ' })],
+    ['an unknown token', () => ({ 'X-Tavi-Sandbox': 'No', Authorization: 'Bearer 0123456789' })],
+  ])('answers 401 for %s', async (_name, headers) => {
+    const r = await raw(server.url, 'GET', '/api/login/auth', headers());
+    expect(r.status).toBe(401);
+    expect(r.headers['www-authenticate']).toContain('Bearer');
+  });
+
+  it('answers 401 once the access tokens are expired, and the refreshed token works', async () => {
+    const t = await signIn(server.url, STAFF_EMAIL);
+    server.control.expireTokens();
+    expect((await apiGet(server.url, t.access_token, '/faq')).status).toBe(401);
+    const r = JSON.parse(
+      (await postToken(server.url, { grant_type: 'refresh_token', refresh_token: t.refresh_token })).text,
+    );
+    expect((await apiGet(server.url, r.access_token, '/faq')).status).toBe(200);
+  });
+
+  it('requires the X-Tavi-Sandbox header and records its value', async () => {
+    const t = await signIn(server.url, STAFF_EMAIL);
+    const { 'X-Tavi-Sandbox': _dropped, ...noSandbox } = apiHeaders(t.access_token);
+    expect((await raw(server.url, 'GET', '/api/login/auth', noSandbox)).status).toBe(400);
+    await apiGet(server.url, t.access_token, '/login/auth');
+    const last = server.control.requests().at(-1)!;
+    expect(last.headers['x-tavi-sandbox']).toBe('No');
+    expect(last.rawHeaders).toContainEqual(['Content-type', 'application/json']);
+    expect(last.status).toBe(200);
+  });
+
+  it.each(NO_CRM_EMAILS)(
+    'signs %s in at the identity provider, but the back end has no CRM user',
+    async (email) => {
+      const t = await signIn(server.url, email);
+      for (const path of ['/login/auth', '/user/external']) {
+        const r = await apiGet(server.url, t.access_token, path);
+        expect(r.status).toBe(403);
+        expect(r.text).toContain('**NO_SALESFORCE_ACCOUNT**');
+      }
+    },
+  );
+
+  it('answers 404 for an unknown path and 405 for a known path with another verb', async () => {
+    const t = await signIn(server.url, STAFF_EMAIL);
+    expect((await apiGet(server.url, t.access_token, '/no/such/path')).status).toBe(404);
+    const r = await raw(server.url, 'DELETE', '/api/faq', apiHeaders(t.access_token));
+    expect(r.status).toBe(405);
+    expect(r.headers.allow).toBe('GET');
+  });
+});
+
+describe('paths that try to leave their place', () => {
+  it.each([
+    ['/api/../api/faq', [400]],
+    ['/api/%2e%2e/api/faq', [400]],
+    ['/api/case%2Fmy-cases/v10_1_0', [404]],
+    ['/api/case-detail/v10_1_1/..%2F..%2Fpackage.json', [404]],
+    ['/api/faq%00', [400]],
+    ['/api/%E0%A4%A', [400]],
+  ])('keeps %s inside the route table', async (path, statuses) => {
+    const t = await signIn(server.url, STAFF_EMAIL);
+    const r = await raw(server.url, 'GET', path, apiHeaders(t.access_token));
+    expect(statuses).toContain(r.status);
+    expect(r.text).not.toContain('"question"');
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/..%2Fsecret.txt',
+    '/assets/..%2F..%2Fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/link.txt',
+    '/assets%5C..%5C..%5Csecret.txt',
+  ])('never serves a file outside the app folder for %s', async (path) => {
+    const r = await raw(server.url, 'GET', path);
+    expect(r.text).not.toContain('outside');
+    expect([400, 404]).toContain(r.status);
+  });
+});
+
+describe('static app', () => {
+  it.each([
+    ['/', 200, 'text/html', '<title>app</title>'],
+    ['/cases/list', 200, 'text/html', '<title>app</title>'],
+    ['/assets/app-1234.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/bench.html', 200, 'text/html', '<title>bench</title>'],
+    ['/pages/password-reset.html', 200, 'text/html', 'Reset your password'],
+    ['/assets/missing.js', 404, 'text/plain', 'Not Found'],
+  ])('GET %s', async (path, status, type, content) => {
+    const r = await raw(server.url, 'GET', path);
+    expect(r.status).toBe(status);
+    expect(String(r.headers['content-type'])).toContain(type);
+    expect(r.text).toContain(content);
+  });
+});
+
+describe('test control', () => {
+  it('records each request with its method, path, query, headers, body and status', async () => {
+    server.control.clearRequests();
+    await postToken(server.url, { grant_type: 'password', username: STAFF_EMAIL, password: DEMO_PASSWORD });
+    await raw(server.url, 'GET', '/api/faq?x=1&y=%20z');
+    const [tok, faq] = server.control.requests();
+    expect(tok).toMatchObject({ method: 'POST', path: '/oauth2/default/v1/token', status: 200 });
+    expect(new URLSearchParams(tok.body).get('grant_type')).toBe('password');
+    expect(faq).toMatchObject({ method: 'GET', path: '/api/faq', query: { x: '1', y: ' z' }, status: 401 });
+    expect(Date.parse(faq.time)).not.toBeNaN();
+  });
+
+  it('fails or delays the paths it is told to, until the faults are cleared', async () => {
+    const t = await signIn(server.url, STAFF_EMAIL);
+    server.control.failPath('/api/faq', 503);
+    expect((await apiGet(server.url, t.access_token, '/faq')).status).toBe(503);
+    expect((await apiGet(server.url, t.access_token, '/contact-us')).status).toBe(200);
+
+    server.control.failPath('/api/contact-us', 0);
+    await expect(apiGet(server.url, t.access_token, '/contact-us')).rejects.toThrow();
+
+    server.control.delayPath('/api/mobile/platform', 300);
+    const started = Date.now();
+    expect((await apiGet(server.url, t.access_token, '/mobile/platform')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+
+    server.control.clearFaults();
+    expect((await apiGet(server.url, t.access_token, '/faq')).status).toBe(200);
+  });
+
+  it('sets the published version', async () => {
+    const t = await signIn(server.url, STAFF_EMAIL);
+    const read = async () =>
+      (
+        (await apiGet(server.url, t.access_token, '/case-detail/category/FORCE_APP_UPDATE')).json as {
+          name: string;
+        }[]
+      )[0].name;
+    expect(await read()).toBe('10.1.0');
+    server.control.setPublishedVersion('10.3.1');
+    expect(await read()).toBe('10.3.1');
+  });
+
+  it('is reachable over HTTP and resets everything', async () => {
+    const t = await signIn(server.url, STAFF_EMAIL);
+    const post = (name: string, body: unknown) =>
+      raw(
+        server.url,
+        'POST',
+        `/__control/${name}`,
+        { 'Content-Type': 'application/json' },
+        JSON.stringify(body),
+      );
+    expect((await post('fail', { prefix: '/api/faq', status: 500 })).status).toBe(200);
+    expect((await post('published-version', { version: '11.0.0' })).status).toBe(200);
+    expect((await post('maintenance', { mode: 'sideways' })).status).toBe(400);
+    expect((await apiGet(server.url, t.access_token, '/faq')).status).toBe(500);
+    const listed = JSON.parse((await raw(server.url, 'GET', '/__control/requests')).text);
+    expect(listed.at(-1)).toMatchObject({ path: '/api/faq', status: 500 });
+
+    expect((await post('reset', {})).status).toBe(200);
+    expect(server.control.requests()).toEqual([]);
+    expect((await apiGet(server.url, t.access_token, '/faq')).status).toBe(401);
+    const t2 = await signIn(server.url, STAFF_EMAIL);
+    expect((await apiGet(server.url, t2.access_token, '/faq')).status).toBe(200);
+    const v = (await apiGet(server.url, t2.access_token, '/case-detail/category/FORCE_APP_UPDATE')).json as {
+      name: string;
+    }[];
+    expect(v[0].name).toBe('10.1.0');
+  });
+
+  it('is closed when the server starts without it', async () => {
+    const plain = await startServer({ port: 0 });
+    try {
+      expect((await raw(plain.url, 'GET', '/__control/requests')).status).toBe(404);
+      expect(() => plain.control.failPath('/api', 500)).toThrow();
+      expect(plain.control.enabled).toBe(false);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('refuses to listen beyond loopback', async () => {
+    await expect(startServer({ port: 0, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+  });
+});
