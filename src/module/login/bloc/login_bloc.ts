@@ -1,0 +1,461 @@
+import { Bloc } from '../../../bloc';
+import { AuthenticationBloc } from '../../../authentication/authentication_bloc';
+import { LoggedIn } from '../../../authentication/authentication_event';
+import { AppData } from '../../../data/app_data';
+import { AppPreference } from '../../../data/app_preference';
+import { SecureStorage } from '../../../data/secure_storage';
+import { platform } from '../../../platform';
+import type { AuthResponse, UserRepository } from '../../../repository/user_repository';
+import { ServiceAdapter } from '../../../services/service_adapter';
+import { AppConstant } from '../../../utils/app_constant';
+import { AppLogs } from '../../../utils/app_logs';
+import { CommonUtil } from '../../../utils/common_util';
+import { LoginButtonPressed, LoginStarted, LoginWithBiometrics, type LoginEvent } from './login_event';
+import {
+  AccessFailure,
+  ForceAppUpdate,
+  HideProgress,
+  LoginFailure,
+  LoginInitial,
+  LoginLoaded,
+  LoginLoading,
+  ShowProgress,
+  ShowThemedLogin,
+  type LoginState,
+} from './login_state';
+import { dropCachedReplies } from './user_change';
+
+const MSG_EMPTY_FIELDS = 'Please enter valid email and password';
+const MSG_TERMS = 'Please accept the terms and conditions to login';
+const MSG_BAD_CREDENTIALS = 'Please provide valid credential';
+const MSG_SIGN_IN_AGAIN = 'Please login with your user credentials.';
+
+/** Delay between a sign-in and its background batch. */
+export const BACKGROUND_DELAY_MS = 100;
+
+// The latest background batch; an earlier one never stores over it.
+let latestBatch = 0;
+
+/** Makes every background batch started so far stale: its replies are no longer stored. */
+export function supersedeBackgroundBatches(): void {
+  latestBatch++;
+}
+
+function recordBackgroundError(error: unknown): void {
+  console.error(error);
+  try {
+    void platform()
+      .crash.recordError(error, error instanceof Error ? error.stack : undefined, false)
+      .catch(() => undefined);
+  } catch {
+    // No crash reporting in this run.
+  }
+}
+
+/**
+ * True when the installed version is older than the published one, comparing the dotted
+ * numbers part by part (a missing part counts as 0): 10.1.10 is older than 10.2.0, and equal
+ * versions are up to date. A part that is not a whole number is an error.
+ */
+export function isOlderVersion(installed: string, published: string): boolean {
+  const parts = (v: string) =>
+    v
+      .trim()
+      .split('.')
+      .map((p) => {
+        if (!/^\d+$/.test(p)) throw new TypeError(`Not a version text: "${v}"`);
+        return Number(p);
+      });
+  const a = parts(installed);
+  const b = parts(published);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x < y;
+  }
+  return false;
+}
+
+/** The "name" of the first element of a category reply (a JSON list). */
+function firstName(body: string): unknown {
+  const list: unknown = JSON.parse(body);
+  if (!Array.isArray(list)) throw new TypeError('The category reply is not a list');
+  const first: unknown = list[0];
+  return first !== null && typeof first === 'object' ? (first as Record<string, unknown>)['name'] : undefined;
+}
+
+async function signedInEmail(): Promise<string | undefined> {
+  try {
+    return (await AppData().getUserEmail())?.trim().toLowerCase() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The sign-in screen's state holder: the start of the screen (header, forced update, automatic
+ * biometric sign-in), the biometric card and the password sign-in.
+ */
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  // A "Sign In" or biometric sign-in is queued or running; further presses are ignored.
+  private signInPending = false;
+
+  constructor(
+    readonly userRepository: UserRepository,
+    readonly authenticationBloc: AuthenticationBloc,
+  ) {
+    super(new LoginInitial());
+  }
+
+  override add(event: LoginEvent): void {
+    if (event instanceof LoginButtonPressed || event instanceof LoginWithBiometrics) {
+      if (this.signInPending || this.isClosed) return;
+      this.signInPending = true;
+    }
+    super.add(event);
+  }
+
+  protected async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState> {
+    if (event instanceof LoginStarted) {
+      yield* this.onStarted();
+    } else if (event instanceof LoginWithBiometrics) {
+      try {
+        yield* this.onBiometrics();
+      } finally {
+        this.signInPending = false;
+      }
+    } else if (event instanceof LoginButtonPressed) {
+      try {
+        yield* this.onButtonPressed(event);
+      } finally {
+        this.signInPending = false;
+      }
+    }
+  }
+
+  // ---- Flows -------------------------------------------------------------------------------
+
+  private async *onStarted(): AsyncGenerator<LoginState> {
+    let headerShown = false;
+    let progressShown = false;
+    let loading = false;
+    try {
+      yield new ShowProgress();
+      progressShown = true;
+      let showBiometrics = true;
+
+      const themed = await new ServiceAdapter().fetchData(AppConstant().categoryThemedLogin);
+      const isThemed = themed?.statusCode === 200 && firstName(themed.body) === 'true';
+      yield new ShowThemedLogin(isThemed);
+      headerShown = true;
+
+      await AppPreference().saveBoolData(AppConstant().keyFeedbackShownNow, false);
+      const appLogout = await AppPreference().getBoolData(AppConstant().keyAppLogout);
+
+      if (!appLogout) {
+        const reply = await new ServiceAdapter().fetchData(AppConstant().categoryForceAppUpdate);
+        if (reply?.statusCode === 200) {
+          const published = firstName(reply.body);
+          if (typeof published !== 'string') throw new TypeError('The published version is not a text');
+          const installed = (await platform().device.appVersion()).version;
+          if (isOlderVersion(installed, published)) {
+            showBiometrics = false;
+            await AppPreference().saveBoolData(AppConstant().keyForceUpdate, true);
+            yield new ForceAppUpdate();
+          } else {
+            await AppPreference().saveBoolData(AppConstant().keyForceUpdate, false);
+          }
+        }
+      }
+
+      yield new HideProgress();
+      progressShown = false;
+      AppLogs.printStack(`showBiometrics : ${showBiometrics}`);
+      if (!showBiometrics) return;
+      AppLogs.printStack('showBiometrics');
+      if (!(await AppPreference().getBoolData(AppConstant().keyBiometricEnabled))) return;
+      if (appLogout) {
+        AppLogs.printStack('login loaded 1');
+        yield new LoginLoaded();
+        return;
+      }
+      AppLogs.printStack('login loaded 2');
+      if (await CommonUtil().loginRegisterBiometricAuth()) {
+        loading = true;
+        yield* this.tokenSignIn();
+        loading = false;
+      }
+    } catch (error) {
+      console.error(`LoginStarted : ${String(error)}`);
+      console.error(`LoginStarted : ${error instanceof Error ? error.stack : ''}`);
+      // Never leave the screen on its start look or busy: the user can still sign in once online.
+      if (!headerShown) yield new ShowThemedLogin(false);
+      if (progressShown) yield new HideProgress();
+      if (loading) yield new LoginInitial();
+    }
+  }
+
+  private async *onBiometrics(): AsyncGenerator<LoginState> {
+    let loading = false;
+    try {
+      yield new ShowProgress();
+      if (await this.doForceUpdate()) {
+        yield new HideProgress();
+        yield new ForceAppUpdate();
+        return;
+      }
+      yield new HideProgress();
+      if (await CommonUtil().loginRegisterBiometricAuth()) {
+        loading = true;
+        yield* this.tokenSignIn();
+        loading = false;
+      }
+    } catch (error) {
+      console.error(error);
+      yield new HideProgress();
+      if (loading) yield new LoginInitial();
+    }
+  }
+
+  private async *onButtonPressed(event: LoginButtonPressed): AsyncGenerator<LoginState> {
+    try {
+      yield new LoginLoading();
+      // A user name of blanks is empty too: it is trimmed before it is sent.
+      if (event.username.trim() === '' || event.password === '') {
+        yield new LoginFailure(MSG_EMPTY_FIELDS);
+        return;
+      }
+      if (await this.doForceUpdate()) {
+        yield new ForceAppUpdate();
+        return;
+      }
+      if (!(await this.checkTC(event.termsAndConditions))) {
+        yield new LoginFailure(MSG_TERMS);
+        return;
+      }
+      const before = await signedInEmail();
+      const response = await this.userRepository.authenticate(event.username, event.password);
+      await this.forgetOtherUser(before);
+      if (!response.isError) {
+        await AppPreference().saveBoolData(AppConstant().keyConditionAccepted, true);
+        this.signedIn(response.result as string);
+        yield new LoginInitial();
+        return;
+      }
+      if (response.result === undefined) {
+        yield new LoginFailure(MSG_BAD_CREDENTIALS);
+      } else if (
+        response.message === undefined &&
+        response.result.includes(AppConstant().noSalesforceAccount)
+      ) {
+        const staff = event.username.includes(AppConstant().staffEmailDomain);
+        yield new AccessFailure(staff ? AppConstant().msgStaffNoAccess : AppConstant().msgCustomerNoAccess);
+      } else if (response.message === undefined && response.result.includes(AppConstant().serverError)) {
+        yield new LoginFailure(AppConstant().msgServerUnreachable);
+      } else if (response.message === undefined) {
+        yield new LoginFailure(response.result);
+      } else {
+        await AppPreference().saveBoolData(AppConstant().keyConditionAccepted, true);
+        this.signedIn(response.result);
+        yield new LoginFailure(response.message, true);
+      }
+    } catch (error) {
+      console.error(error);
+      if (String(error).includes('SocketException')) {
+        console.error('Socket Exception');
+        yield new LoginFailure(AppConstant().msgServerUnreachable);
+      } else {
+        // Clears the spinner; the user may press "Sign In" again.
+        yield new LoginInitial();
+      }
+    }
+  }
+
+  /** Sign-in with the stored token, after a passed biometric prompt. */
+  private async *tokenSignIn(): AsyncGenerator<LoginState> {
+    yield new LoginLoading();
+    const before = await signedInEmail();
+    let expired = false;
+    if (await this.userRepository.isAccessTokenValid()) {
+      const response = await this.userRepository.validate();
+      await this.forgetOtherUser(before);
+      if (!response.isError || response.message !== undefined) {
+        const token = await SecureStorage().readData(AppConstant().keyToken);
+        if (!token) {
+          yield new LoginFailure(MSG_SIGN_IN_AGAIN);
+          return;
+        }
+        this.signedIn(token);
+        if (response.message !== undefined) yield new LoginFailure(response.message, true);
+        return;
+      }
+      if (response.result === undefined || response.result.includes(AppConstant().serverError)) {
+        yield new LoginFailure(AppConstant().msgServerUnreachable);
+        return;
+      }
+      if (response.result !== AppConstant().tokenExpired) {
+        yield new LoginFailure(response.result);
+        return;
+      }
+      expired = true;
+    } else {
+      expired = true;
+    }
+    if (!expired) return;
+    const response: AuthResponse = await this.userRepository.getNewAccessToken();
+    await this.forgetOtherUser(before);
+    if (!response.isError) {
+      this.signedIn(response.result as string);
+      yield new LoginInitial();
+    } else if (response.message !== undefined) {
+      this.signedIn(response.result as string);
+      yield new LoginFailure(response.message, true);
+    } else if (response.result === AppConstant().refreshTokenExpired) {
+      yield new LoginFailure(MSG_SIGN_IN_AGAIN);
+    } else {
+      yield new LoginFailure(AppConstant().msgServerUnreachable);
+    }
+  }
+
+  /** Hands the token reply to the app-wide state holder and starts the background batch. */
+  private signedIn(token: string): void {
+    this.authenticationBloc.add(new LoggedIn(token));
+    this.doBackgroundTasks();
+  }
+
+  /**
+   * When the sign-in just replaced the cached user record with another user's, the previous
+   * user's cached replies go before anything of the shell can read them.
+   */
+  private async forgetOtherUser(before: string | undefined): Promise<void> {
+    if (before === undefined) return;
+    const after = await signedInEmail();
+    if (after === undefined || after === before) return;
+    AppLogs.printStack('Another user signed in: cached replies dropped');
+    supersedeBackgroundBatches();
+    await dropCachedReplies();
+  }
+
+  // ---- Checks ------------------------------------------------------------------------------
+
+  /** Whether the terms count as accepted: once accepted on this device, always. */
+  async checkTC(termsAndConditions: boolean): Promise<boolean> {
+    const stored = await AppPreference().getBoolData(AppConstant().keyConditionAccepted);
+    AppLogs.printStack(`authenticateUser - termsAndCondition : ${stored} ; ${termsAndConditions}`);
+    return stored ? true : termsAndConditions;
+  }
+
+  /** Whether the start of the screen found an update required; takes one second. */
+  async doForceUpdate(): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    return AppPreference().getBoolData(AppConstant().keyForceUpdate);
+  }
+
+  // ---- Background batch after a sign-in ----------------------------------------------------
+
+  /** Returns at once; 100 ms later registers the device and fetches the reference data. */
+  doBackgroundTasks(): void {
+    const batch = ++latestBatch;
+    setTimeout(() => {
+      if (batch !== latestBatch) return;
+      const run = (task: Promise<unknown>) => void task.catch(recordBackgroundError);
+      run(new ServiceAdapter().sendDeviceInfo());
+      run(this.getCaseActionInfo(batch));
+      run(this.getAccounts(batch));
+      run(this.getFAQs(batch));
+      run(this.getContactUs(batch));
+      run(this.getFavorites(batch));
+      run(this.getCaseChatInfo(batch));
+      run(this.getRamUserTypeInfo(batch));
+      run(this.getCaseSubscription(batch));
+      run(this.getAppLinkContent(batch));
+      run(this.getFeedbackCategory(batch));
+      run(this.getHighlightSLA(batch));
+      run(this.getCasePlatforms(batch));
+      run(this.getEscalationReasons(batch));
+      run(this.getEscalationInfo(batch));
+    }, BACKGROUND_DELAY_MS);
+  }
+
+  /** GET the path; a 200 reply's body is stored raw under the key, unless a later batch began. */
+  private async store(path: string, key: string, logged: boolean, batch: number): Promise<void> {
+    const reply = await new ServiceAdapter().fetchData(path);
+    if (reply?.statusCode !== 200 || batch !== latestBatch) return;
+    if (logged) AppLogs.printStack(`saveValues : ${reply.body}`);
+    await AppPreference().saveStringData(key, reply.body);
+  }
+
+  async getCaseActionInfo(batch = latestBatch): Promise<void> {
+    const c = AppConstant();
+    await Promise.all([
+      this.store(c.categoryCaseEscalation, c.keyCaseEscalation, true, batch),
+      this.store(c.categoryCaseClosure, c.keyCaseClosure, true, batch),
+      this.store(c.categoryCasePriority, c.keyCaseEditPriority, true, batch),
+    ]);
+  }
+
+  /** Customers' and partners' external accounts; staff have none. */
+  async getAccounts(batch = latestBatch): Promise<void> {
+    if ((await AppData().getUserType()) === AppConstant().userTypeInternal) return;
+    await this.store(AppConstant().accountExternal, AppConstant().keyExternalAccounts, true, batch);
+  }
+
+  async getFAQs(batch = latestBatch): Promise<void> {
+    await this.store(AppConstant().faqPath, AppConstant().keyFaq, false, batch);
+  }
+
+  async getContactUs(batch = latestBatch): Promise<void> {
+    await this.store(AppConstant().contactUsPath, AppConstant().keyContactUs, false, batch);
+  }
+
+  async getFavorites(batch = latestBatch): Promise<void> {
+    await this.store(AppConstant().accountFavorites, AppConstant().keyFavorites, false, batch);
+  }
+
+  async getCaseChatInfo(batch = latestBatch): Promise<void> {
+    await this.store(AppConstant().mobilePlatform, AppConstant().keyChatInfo, false, batch);
+  }
+
+  /** The "/user/external" record replaces the one the sign-in stored. */
+  async getRamUserTypeInfo(batch = latestBatch): Promise<void> {
+    await this.store(AppConstant().userExternal, AppConstant().keyUserDetail, true, batch);
+  }
+
+  async getCaseSubscription(batch = latestBatch): Promise<void> {
+    await this.store(AppConstant().caseSubscriptions, AppConstant().keyCaseSubscription, false, batch);
+  }
+
+  async getAppLinkContent(batch = latestBatch): Promise<void> {
+    await this.store(AppConstant().categoryAppLink, AppConstant().keyAppLinkContent, false, batch);
+  }
+
+  async getFeedbackCategory(batch = latestBatch): Promise<void> {
+    await this.store(AppConstant().categoryFeedback, AppConstant().keyFeedbackCategory, true, batch);
+  }
+
+  async getHighlightSLA(batch = latestBatch): Promise<void> {
+    await this.store(
+      AppConstant().categoryHighlightStatusSla,
+      AppConstant().keyHighlightStatusSla,
+      true,
+      batch,
+    );
+  }
+
+  async getCasePlatforms(batch = latestBatch): Promise<void> {
+    await this.store(AppConstant().categoryCasePlatform, AppConstant().keyCasePlatform, true, batch);
+  }
+
+  async getEscalationReasons(batch = latestBatch): Promise<void> {
+    await this.store(AppConstant().caseEscalationReason, AppConstant().keyEscalationReasons, true, batch);
+  }
+
+  async getEscalationInfo(batch = latestBatch): Promise<void> {
+    await this.store(
+      AppConstant().categoryShowNewEscalation,
+      AppConstant().keyShowNewEscalation,
+      true,
+      batch,
+    );
+  }
+}

@@ -1,0 +1,49 @@
+import { AppPreference } from '../../../data/app_preference';
+import { AppConstant } from '../../../utils/app_constant';
+
+/**
+ * The preferences that hold replies fetched for the signed-in user: the reference data of the
+ * sign-in and the lists the screens cache. Another user must never see them.
+ */
+export function cachedReplyKeys(): readonly string[] {
+  const c = AppConstant();
+  return [
+    // Reference data of the sign-in (the user record itself is replaced by the sign-in).
+    c.keyCaseEscalation,
+    c.keyCaseClosure,
+    c.keyCaseEditPriority,
+    c.keyCaseEditStatus,
+    c.keyExternalAccounts,
+    c.keyFaq,
+    c.keyContactUs,
+    c.keyFavorites,
+    c.keyChatInfo,
+    c.keyCaseSubscription,
+    c.keyAppLinkContent,
+    c.keyFeedbackCategory,
+    c.keyHighlightStatusSla,
+    c.keyCasePlatform,
+    c.keyEscalationReasons,
+    c.keyShowNewEscalation,
+    // Lists and answers the screens cache.
+    c.keyCaseList,
+    c.keyAccountCaseList,
+    c.keyCaseRefresh,
+    c.keyReadStatus,
+    c.keyCaseUpdates,
+    c.keyQuickView,
+    c.keyShowAlarmMonitoring,
+    c.keyNotificationInbox,
+    c.keyInboxAccounts,
+    c.keyAlarmAccounts,
+    c.keyAlarms,
+    c.keyAlarmOrigins,
+    c.keyInternalResult,
+    c.keySearchString,
+  ];
+}
+
+/** Drops the previous user's cached replies, so the screens fetch their own. */
+export async function dropCachedReplies(): Promise<void> {
+  await Promise.all(cachedReplyKeys().map((key) => AppPreference().removeData(key)));
+}
