@@ -46,6 +46,8 @@ export interface StandIn {
   url: string;
   port: number;
   control: Control;
+  /** The data set the replies come from now (replaced by a reset); for tests to read. */
+  data(): DataSet;
   close(): Promise<void>;
 }
 
@@ -222,6 +224,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
     url: `http://${shownHost}:${port}`,
     port,
     control,
+    data: () => ds,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));
