@@ -19,20 +19,13 @@ const BLACK = 0xff000000;
 const RED = 0xfff44336;
 const ACCENT = 0xfff0522a;
 
-/** "#RRGGBB" for an opaque colour, "rgba(r, g, b, a)" otherwise. */
+/** "#rrggbb" for an opaque colour, "rgba(r, g, b, a)" otherwise. */
 export function cssColor(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  if (a === 0xff)
-    return (
-      '#' +
-      [r, g, b]
-        .map((n) => n.toString(16).padStart(2, '0'))
-        .join('')
-        .toUpperCase()
-    );
+  if (a === 0xff) return '#' + [r, g, b].map((n) => n.toString(16).padStart(2, '0')).join('');
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 

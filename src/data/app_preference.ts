@@ -77,6 +77,13 @@ export class AppPreferenceService {
     await this.getInstance();
   }
 
+  /** Removes the key; reads see it absent at once, the store drops it afterwards. */
+  async removeData(key: string): Promise<void> {
+    const copy = await this.getInstance();
+    copy.delete(key);
+    await this.store?.remove?.(key);
+  }
+
   /** A copy of the stored list, or undefined when absent. */
   async getStringList(key: string): Promise<string[] | undefined> {
     const v = (await this.getInstance()).get(key);

@@ -149,10 +149,10 @@ export class CommonUtilService {
   }
 
   /** Refreshes the access token through the installed refresher (the token client's by default). */
-  async getNewAccessToken(): Promise<unknown> {
+  async getNewAccessToken(staleToken?: string): Promise<unknown> {
     if (this.tokenRefresher) return this.tokenRefresher();
     const { refreshAccessToken } = await import('../services/authenticator');
-    return refreshAccessToken();
+    return refreshAccessToken(staleToken);
   }
 
   // ---- Back-end times and date formats ----------------------------------------------------
