@@ -34,7 +34,10 @@ export interface Device {
 }
 
 export interface DataSet {
+  /** The moment the seeded dates count back from. */
   now: Date;
+  /** Real time when the set was made; with `now` it gives the set's clock. */
+  madeAt: number;
   users: DemoUser[];
   cases: CaseBase;
   categories: Record<string, ReasonJson[]>;
@@ -56,6 +59,7 @@ export function createDataset(now: Date, seed = DEFAULT_SEED): DataSet {
   const cases = createCases(now, prng);
   const ds: DataSet = {
     now,
+    madeAt: Date.now(),
     users,
     cases,
     categories: staticCategories(),
@@ -85,6 +89,11 @@ export function createDataset(now: Date, seed = DEFAULT_SEED): DataSet {
   ds.interest.set(partner, { status: 'REMIND_ME_LATER', appVersion: '10.1.0' });
   ds.interest.set(plain, { status: 'NO', appVersion: APP_VERSION });
   return ds;
+}
+
+/** The data set's own clock: "now" moving on in real time. */
+export function clock(ds: DataSet): number {
+  return ds.now.getTime() + (Date.now() - ds.madeAt);
 }
 
 export function userByEmail(ds: DataSet, email: string): DemoUser | undefined {

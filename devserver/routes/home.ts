@@ -1,5 +1,6 @@
 // Home screen paths: the unread broadcast, alarm-monitoring eligibility, the user-interest answer.
 
+import { clock } from '../data/dataset';
 import { emptyReply, HttpError, json, okReply } from '../http';
 import { jsonBody, route, type Route } from './table';
 
@@ -7,7 +8,7 @@ const ANSWERS = ['YES', 'NO', 'REMIND_ME_LATER'];
 
 export const homeRoutes: Route[] = [
   route('GET', '/user/broadcast/unexpired', ({ ds, user }) => {
-    const now = Date.now();
+    const now = clock(ds);
     const live = ds.broadcasts.filter((b) => Date.parse(b.expiresAt) > now);
     const b = live.sort((x, y) => y.postedDate.localeCompare(x.postedDate))[0];
     if (!b) return emptyReply();

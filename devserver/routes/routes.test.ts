@@ -342,6 +342,19 @@ describe('home paths', () => {
     expect(b.read).toBe(false);
   });
 
+  it('judges expiry by the clock of the data set', async () => {
+    const past = await startServer({ port: 0, now: new Date('2021-05-06T10:20:30Z') });
+    try {
+      const t = await signIn(past.url, CUSTOMER_EMAIL);
+      const b = (await apiGet(past.url, t.access_token, '/user/broadcast/unexpired')).json as {
+        broadcast: { postedDate: string };
+      };
+      expect(b.broadcast.postedDate.startsWith('2021-05-0')).toBe(true);
+    } finally {
+      await past.close();
+    }
+  });
+
   it.each([
     [STAFF_EMAIL, 'true'],
     [CUSTOMER_EMAIL, 'true'],
