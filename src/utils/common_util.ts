@@ -8,6 +8,7 @@ import type { Case, Records } from '../model/case';
 import { ReadStatus } from '../model/case';
 import type { ScreenContext } from '../navigation/types';
 import { platform, PlatformError } from '../platform';
+import { refreshAccessToken } from '../services/authenticator';
 import { ServiceAdapter } from '../services/service_adapter';
 import { AppConstant } from './app_constant';
 import { AppLogs } from './app_logs';
@@ -117,7 +118,7 @@ export class CommonUtilService {
   serviceAdapter: () => LookupService = () => new ServiceAdapter();
 
   private readonly popups = new FavoritePopups();
-  private tokenRefresher: (() => Promise<unknown>) | undefined;
+  private tokenRefresher: ((staleToken?: string) => Promise<unknown>) | undefined;
 
   // ---- Favourite and feedback pop-ups -----------------------------------------------------
 
@@ -144,15 +145,13 @@ export class CommonUtilService {
   // ---- Access-token refresh ---------------------------------------------------------------
 
   /** Installs the access-token refresh (the token client does this). */
-  setAccessTokenRefresher(refresh: () => Promise<unknown>): void {
+  setAccessTokenRefresher(refresh: (staleToken?: string) => Promise<unknown>): void {
     this.tokenRefresher = refresh;
   }
 
   /** Refreshes the access token through the installed refresher (the token client's by default). */
   async getNewAccessToken(staleToken?: string): Promise<unknown> {
-    if (this.tokenRefresher) return this.tokenRefresher();
-    const { refreshAccessToken } = await import('../services/authenticator');
-    return refreshAccessToken(staleToken);
+    return this.tokenRefresher ? this.tokenRefresher(staleToken) : refreshAccessToken(staleToken);
   }
 
   // ---- Back-end times and date formats ----------------------------------------------------
