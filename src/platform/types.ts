@@ -10,6 +10,8 @@ export interface PreferenceStore {
   load(): Promise<Map<string, PrefValue>>;
   /** Persists one key; writes are persisted in the order they are issued. */
   persist(key: string, value: PrefValue): Promise<void>;
+  /** Removes one key, in order with the writes. */
+  remove?(key: string): Promise<void>;
 }
 
 /** Encrypted key-value storage for secrets (tokens). */
@@ -84,6 +86,9 @@ export interface LocalNotification {
   /** iOS sound file for the notification, if any ("alert.caf"). */
   sound?: string;
   smallIcon?: string;
+  /** Name and description of the channel, used when it has to be created on the way (Android). */
+  channelName?: string;
+  channelDescription?: string;
 }
 
 export interface LocalNotifications {
@@ -129,9 +134,15 @@ export interface DeepLinks {
 }
 
 export interface WebViewOptions {
+  /** An http(s) address; anything else is refused with a PlatformError. */
   url: string;
+  /** Extra request headers for the first load (where the host can set them). */
   headers?: Record<string, string>;
   title?: string;
+  /** Called each time a page has finished loading in the view. */
+  onPageFinished?: () => void;
+  /** Aborting it closes the view (for a page that goes while its view is open). */
+  signal?: AbortSignal;
 }
 
 export interface WebView {
@@ -142,8 +153,11 @@ export interface WebView {
 export interface HtmlRendering {
   /** Sanitised HTML safe to place in the DOM: only http(s), mailto and tel links survive. */
   sanitize(html: string): string;
-  /** Text content of an HTML text, parsed in an inert document. */
-  toText(html: string): string;
+  /**
+   * Text content of an HTML text, parsed in an inert document: of its body (the default), or of
+   * its root element, which also holds what the parser put in the head.
+   */
+  toText(html: string, from?: 'body' | 'root'): string;
 }
 
 export interface Share {
@@ -157,7 +171,12 @@ export interface UrlLauncher {
 
 export interface DeviceFacts {
   platform: 'android' | 'ios' | 'web';
-  /** The platform's raw device information (keys as the platform names them). */
+  /**
+   * The platform's device information, keyed as the platform names its facts: on Android
+   * "version.release", "version.sdkInt", "manufacturer", "model", "isPhysicalDevice", "androidId", ...;
+   * on iOS "name", "systemName", "systemVersion", "model", "identifierForVendor", "utsname.machine", ...
+   * A fact the host does not report is absent.
+   */
   info: Record<string, unknown>;
   /** Stable identifier of this installation. */
   id: string;

@@ -1,0 +1,59 @@
+import DOMPurify from 'dompurify';
+import type { HtmlRendering } from '../types';
+
+// Back-end HTML (case updates, e-mails, FAQ answers, incidents) is outside input. It is cleaned
+// by DOMPurify, which drops scripts and event-handler attributes; on top of that, addresses
+// survive only in absolute form with a scheme we open: links http(s), mailto and tel, embedded
+// resources http(s). Links open outside the app.
+
+const linkSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const resourceSchemes = new Set(['http:', 'https:']);
+const linkAttributes = ['href', 'xlink:href'];
+const resourceAttributes = ['src', 'poster', 'background', 'action', 'formaction', 'cite', 'longdesc'];
+
+function allowed(value: string, schemes: Set<string>): boolean {
+  try {
+    return schemes.has(new URL(value.trim()).protocol.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const element = node as Element;
+    if (typeof element.getAttribute !== 'function') return;
+    for (const name of linkAttributes) {
+      const value = element.getAttribute(name);
+      if (value !== null && !allowed(value, linkSchemes)) element.removeAttribute(name);
+    }
+    for (const name of resourceAttributes) {
+      const value = element.getAttribute(name);
+      if (value !== null && !allowed(value, resourceSchemes)) element.removeAttribute(name);
+    }
+    element.removeAttribute('srcset');
+    if (element.tagName === 'A' && element.hasAttribute('href')) {
+      element.setAttribute('target', '_blank');
+      element.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+export class BrowserHtml implements HtmlRendering {
+  sanitize(html: string): string {
+    return getPurifier().sanitize(html);
+  }
+
+  toText(html: string, from: 'body' | 'root' = 'body'): string {
+    // DOMParser builds an inert document: no script runs and nothing is fetched.
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const node = from === 'root' ? doc.documentElement : doc.body;
+    return node?.textContent ?? '';
+  }
+}

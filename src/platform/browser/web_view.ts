@@ -1,0 +1,115 @@
+import { isWebUrl } from '../common/url_schemes';
+import { buttonStyle, el, layers } from './dom';
+import { PlatformError, type WebView, type WebViewOptions } from '../types';
+
+// The embedded view is a full-screen frame over the app with a title bar and a close button.
+// A frame cannot carry request headers, so `headers` are dropped here (the pages we show read
+// nothing from them in the browser build). The framed page runs its scripts and keeps its own
+// origin, but may not navigate the app's page away.
+
+export class BrowserWebView implements WebView {
+  open(options: WebViewOptions): Promise<void> {
+    if (!isWebUrl(options.url)) {
+      return Promise.reject(new PlatformError('InvalidUrl', 'the web view opens http(s) addresses only'));
+    }
+    if (options.signal?.aborted) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const url = new URL(options.url);
+      const frame = el(
+        'iframe',
+        {
+          'data-testid': 'web-view-frame',
+          title: options.title ?? 'Web page',
+          src: url.href,
+          sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+          referrerpolicy: 'no-referrer',
+          allow: "autoplay 'none'",
+        },
+        { border: 'none', width: '100%', height: '100%', display: 'block' },
+      );
+      const loading = el(
+        'div',
+        { 'data-testid': 'web-view-loading', role: 'progressbar', 'aria-label': 'Loading' },
+        {
+          position: 'absolute',
+          inset: '0',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'rgba(255,255,255,0.5)',
+        },
+        [
+          el(
+            'div',
+            {},
+            {
+              width: '36px',
+              height: '36px',
+              border: '4px solid #ccc',
+              borderTopColor: '#F0522A',
+              borderRadius: '50%',
+              animation: 'tavi-spin 0.9s linear infinite',
+            },
+          ),
+        ],
+      );
+      const close = el(
+        'button',
+        { type: 'button', 'data-testid': 'web-view-close', 'aria-label': 'Close' },
+        { ...buttonStyle, background: 'transparent', fontSize: '22px', padding: '4px 10px' },
+        ['\u00D7'],
+      );
+      const overlay = el(
+        'div',
+        {
+          'data-testid': 'web-view',
+          role: 'dialog',
+          'aria-modal': 'true',
+          'aria-label': options.title ?? 'Web page',
+        },
+        {
+          position: 'fixed',
+          inset: '0',
+          zIndex: layers.webView,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#fff',
+          fontFamily: 'system-ui, sans-serif',
+        },
+        [
+          el('style', {}, {}, ['@keyframes tavi-spin { to { transform: rotate(360deg); } }']),
+          el(
+            'div',
+            {},
+            {
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: 'calc(env(safe-area-inset-top) + 6px) 8px 6px 16px',
+              borderBottom: '1px solid #ddd',
+            },
+            [
+              el('span', { 'data-testid': 'web-view-title' }, { fontSize: '18px', fontWeight: '600' }, [
+                options.title ?? '',
+              ]),
+              close,
+            ],
+          ),
+          el('div', {}, { position: 'relative', flex: '1' }, [frame, loading]),
+        ],
+      );
+      frame.addEventListener('load', () => {
+        loading.remove();
+        options.onPageFinished?.();
+      });
+      const finish = () => {
+        options.signal?.removeEventListener('abort', finish);
+        overlay.remove();
+        resolve();
+      };
+      close.addEventListener('click', finish);
+      options.signal?.addEventListener('abort', finish);
+      document.body.append(overlay);
+    });
+  }
+}
