@@ -245,15 +245,16 @@ export class UserRepository {
    * Resolves when both are written; never fails.
    */
   async persistToken(reply: string): Promise<void> {
-    let validity: Date;
     try {
-      validity = await this.calculateValidity(reply);
-    } catch (error) {
-      printError(error);
-      validity = new Date();
-    }
-    try {
+      // The slot in the store order is taken now, when the store is asked for.
       await inStoreOrder(async () => {
+        let validity: Date;
+        try {
+          validity = await this.calculateValidity(reply);
+        } catch (error) {
+          printError(error);
+          validity = new Date();
+        }
         await SecureStorage().storeData(AppConstant().keyToken, reply);
         await SecureStorage().storeData(AppConstant().keyTokenValidity, formatLocalDateTime(validity));
       });
@@ -352,7 +353,10 @@ export class UserRepository {
   /** The maintenance decision for a fresh token reply. */
   async handleAppDowntime(tokenReply: string): Promise<AuthResponse> {
     try {
-      const downtime = await new ServiceAdapter().fetchData(AppConstant().categoryHandleAppDowntime);
+      // The switch is asked with the new token: the store holds none yet, or an earlier one.
+      const downtime = await new ServiceAdapter().fetchData(AppConstant().categoryHandleAppDowntime, {
+        token: accessTokenOf(tokenReply),
+      });
       return this.downtimeDecision(downtime, tokenReply, true);
     } catch (error) {
       printError(error);
@@ -362,8 +366,8 @@ export class UserRepository {
 
   /** The user record for a fresh token reply, then the maintenance decision. */
   private async signInWith(tokenReply: string): Promise<AuthResponse> {
-    const accessToken = parseTokenReply(tokenReply)[AppConstant().accessTokenKey];
-    if (typeof accessToken !== 'string') throw new TypeError('The token reply holds no access token');
+    const accessToken = accessTokenOf(tokenReply);
+    if (accessToken === undefined) throw new TypeError('The token reply holds no access token');
     const user = await this.registerUser(accessToken);
     if (!user) return serverError();
     if (user.statusCode === 200) return this.handleAppDowntime(tokenReply);
@@ -408,6 +412,18 @@ export class UserRepository {
       return serverError();
     }
   }
+}
+
+/** The access token of a token reply text; undefined when it has none. */
+function accessTokenOf(tokenReply: string): string | undefined {
+  let json: Record<string, unknown>;
+  try {
+    json = parseTokenReply(tokenReply);
+  } catch {
+    return undefined;
+  }
+  const token = json[AppConstant().accessTokenKey];
+  return typeof token === 'string' ? token : undefined;
 }
 
 function serverError(): AuthResponse {

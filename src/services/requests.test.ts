@@ -1,7 +1,14 @@
 import { _Config, AppConfig } from '../config/app_config';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
-import { charsetOf, decodeBody, headerMapText, Requests, SocketException } from './requests';
+import {
+  charsetOf,
+  decodeBody,
+  headerMapText,
+  REQUEST_TIMEOUT_MS,
+  Requests,
+  SocketException,
+} from './requests';
 
 const OKTA = 'https://idp.test/oauth2/default/v1/token';
 const API = 'https://api.test/api';
@@ -34,7 +41,10 @@ function scriptFetch(answer: (req: Sent, n: number) => Answer) {
       if (a instanceof Error) throw a;
       const headers: Record<string, string> = {};
       if (a.type !== null) headers['content-type'] = a.type ?? 'application/json; charset=utf-8';
-      return new Response(a.status === 204 ? null : (a.body ?? ''), { status: a.status, headers });
+      return new Response(a.status === 204 ? null : ((a.body ?? '') as BodyInit), {
+        status: a.status,
+        headers,
+      });
     }),
   );
   return sent;
@@ -149,6 +159,20 @@ describe('token-carrying requests', () => {
     expect(error).toBeInstanceOf(SocketException);
     expect(String(error)).toContain('SocketException');
     expect((error as Error).message).toContain('SocketException');
+  });
+});
+
+describe('an exchange that never ends', () => {
+  it('fails as a transport failure after the time-out', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => undefined)),
+    );
+    const outcome = new Requests().makeSFGetRequest(`${API}/a`).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(String(await outcome)).toContain('SocketException');
+    vi.useRealTimers();
   });
 });
 

@@ -54,6 +54,15 @@ export interface LogOptions {
   readonly redact?: readonly string[];
 }
 
+/** Options of a token-carrying request. */
+export interface TokenOptions extends LogOptions {
+  /**
+   * The access token to send instead of the stored one (a sign-in that has not stored its token
+   * yet). A 401 then gives nothing: the stored refresh token does not belong to it.
+   */
+  readonly token?: string;
+}
+
 /** A reply that took longer than this is given up as a transport failure. */
 export const REQUEST_TIMEOUT_MS = 60_000;
 
@@ -185,7 +194,7 @@ async function exchange(
 
 /** Holds no state; make one per request. */
 export class Requests {
-  makeSFGetRequest(address: string, log?: LogOptions): Promise<HttpResponse | undefined> {
+  makeSFGetRequest(address: string, log?: TokenOptions): Promise<HttpResponse | undefined> {
     return this.withToken('GET', address, undefined, log);
   }
 
@@ -244,7 +253,7 @@ export class Requests {
     verb: Verb,
     address: string,
     body: string | undefined,
-    log: LogOptions | undefined,
+    log: TokenOptions | undefined,
   ): Promise<HttpResponse | undefined> {
     const extra = log?.redact ?? [];
     let scrub = redactor(extra);
@@ -255,7 +264,8 @@ export class Requests {
           : `make${verbName(verb)}Request : ${address} ; ${body ?? 'null'}`,
       ),
     );
-    const token = (await new UserRepository().getValue('access_token')) ?? '';
+    const given = log?.token;
+    const token = given ?? (await new UserRepository().getValue('access_token')) ?? '';
     if (token === '' && verb !== 'GET') {
       throw new AuthorizationError(`No access token stored: the ${verb} was not sent`);
     }
@@ -263,7 +273,7 @@ export class Requests {
     const first = await exchange(verb, address, backendHeaders(verb, token), body);
     AppLogs.printStack(scrub(`statusCode : ${first.statusCode} ; ${first.body}`));
     if (first.statusCode === 200) return first;
-    if (first.statusCode !== 401) return undefined;
+    if (first.statusCode !== 401 || given !== undefined) return undefined;
     if (verb === 'GET' && NO_REFRESH_ON_GET.some((p) => address.includes(p))) return undefined;
 
     const fresh = await CommonUtil().getNewAccessToken(token);

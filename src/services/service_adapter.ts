@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { AppConstant } from '../utils/app_constant';
 import { AppLogs } from '../utils/app_logs';
 import { CommonUtil } from '../utils/common_util';
-import { type HttpResponse, type LogOptions, Requests } from './requests';
+import { type HttpResponse, type LogOptions, Requests, type TokenOptions } from './requests';
 
 /**
  * One path segment or query value, percent-encoded so that "/", "?", "#", "&" and the like stay
@@ -47,8 +47,9 @@ export class ServiceAdapter {
 
   // ---- Generic operations ------------------------------------------------------------------
 
-  fetchData(path: string): Promise<HttpResponse | undefined> {
-    return this.timed(path, () => new Requests().makeSFGetRequest(this.base + path));
+  /** `options.token`: see `TokenOptions`. */
+  fetchData(path: string, options?: TokenOptions): Promise<HttpResponse | undefined> {
+    return this.timed(path, () => new Requests().makeSFGetRequest(this.base + path, options));
   }
 
   /** POST without any body. */
