@@ -18,7 +18,8 @@ export class NativeLocalNotifications implements LocalNotifications {
   async initialize(settings: { smallIcon: string; onTap?: (payload: string) => void }): Promise<void> {
     this.onTap = settings.onTap;
     this.smallIcon = settings.smallIcon;
-    this.permission ??= plugin(() => Plugin.requestPermissions());
+    // A refusal is the user's answer, not a failure: notifications then simply do not show.
+    this.permission ??= Plugin.requestPermissions().catch(() => undefined);
     this.listening ??= Plugin.addListener('localNotificationActionPerformed', (action) => {
       const extra = action.notification.extra as { payload?: unknown } | undefined;
       if (typeof extra?.payload === 'string') this.onTap?.(extra.payload);
