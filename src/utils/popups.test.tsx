@@ -1,84 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Bloc, BlocScope } from '../bloc';
 import { AppConfig } from '../config/app_config';
 import { AppPreference } from '../data/app_preference';
 import { Records } from '../model/case';
 import { closeAllDialogs, DialogHost } from '../navigation';
-import type { ScreenContext } from '../navigation/types';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { resetCustomAlert } from '../widget/custom_alert';
-import { registerKind, unregisterKind, type KindName } from '../widget/kind_events';
+import { type KindName } from '../widget/kind_events';
+import { providingAll, registerTestKinds, unregisterTestKinds } from '../widget/kind_test_support';
 import { FavoritePopups, type AddOrRemoveFavoriteActionData } from './popups';
-
-// Stand-ins for the screens' state holders: they record the events they receive.
-abstract class Recorder extends Bloc<unknown, number> {
-  readonly received: unknown[] = [];
-  constructor() {
-    super(0);
-  }
-  override add(event: unknown): void {
-    this.received.push(event);
-  }
-  protected async *mapEventToState(): AsyncGenerator<number> {}
-}
-class FavoritesBloc extends Recorder {}
-class SearchBloc extends Recorder {}
-class AccountBloc extends Recorder {}
-class CaseDetailsBloc extends Recorder {}
-class MainBloc extends Recorder {}
-class CasesBloc extends Recorder {}
-
-const kinds: [KindName, abstract new () => Recorder][] = [
-  ['FavoritesBloc', FavoritesBloc],
-  ['SearchBloc', SearchBloc],
-  ['AccountBloc', AccountBloc],
-  ['CaseDetailsBloc', CaseDetailsBloc],
-  ['MainBloc', MainBloc],
-  ['CasesBloc', CasesBloc],
-];
-
-function registerAll() {
-  const tag = (name: string) => (f?: object) => ({ event: name, ...f });
-  registerKind('FavoritesBloc', FavoritesBloc, {
-    addOrRemoveAccountFavorite: tag('AddOrRemoveAccountFavorite'),
-    addOrRemoveCaseFavorite: tag('AddOrRemoveCaseFavorite'),
-  });
-  registerKind('SearchBloc', SearchBloc, {
-    addOrRemoveAccountFavorite: tag('AddOrRemoveAccountFavorite'),
-    addOrRemoveCaseFavorite: tag('AddOrRemoveCaseFavorite'),
-  });
-  registerKind('AccountBloc', AccountBloc, {
-    addOrRemoveAccFavorite: tag('AddOrRemoveAccFavorite'),
-    hideProgress: () => ({ event: 'HideProgress' }),
-    showCaseDetailsScreen: (caseNumber) => ({ event: 'ShowCaseDetailsScreen', caseNumber }),
-    fetchAccountCaseList: tag('FetchAccountCaseList'),
-  });
-  registerKind('CaseDetailsBloc', CaseDetailsBloc, {
-    addOrRemoveCaseFavorite: tag('AddOrRemoveCaseFavorite'),
-    showCaseMoreInfo: tag('ShowCaseMoreInfo'),
-  });
-  registerKind('MainBloc', MainBloc, { showFeedbackScreen: () => ({ event: 'ShowFeedbackScreen' }) });
-  registerKind('CasesBloc', CasesBloc, {
-    showCaseDetailsScreen: (caseNumber) => ({ event: 'ShowCaseDetailsScreen', caseNumber }),
-    fetchCaseList: tag('FetchCaseList'),
-  });
-}
-
-/** A screen context that provides one holder of every kind; the markers are fresh instances. */
-function providingAll() {
-  const provided = new Map<KindName, Recorder>();
-  let scope = new BlocScope(undefined, undefined);
-  for (const [name, cls] of kinds) {
-    const b = new (cls as new () => Recorder)();
-    provided.set(name, b);
-    scope = new BlocScope(scope, b);
-  }
-  const context: ScreenContext = { scope, page: undefined };
-  const marker = (name: KindName) => new (kinds.find(([n]) => n === name)![1] as new () => Recorder)();
-  return { context, provided, marker };
-}
 
 let p: TestPlatform;
 let popups: FavoritePopups;
@@ -88,14 +19,14 @@ beforeEach(() => {
   setPlatform(p);
   AppConfig.setEnvironment();
   resetCustomAlert();
-  registerAll();
+  registerTestKinds();
   popups = new FavoritePopups();
   render(<DialogHost />);
 });
 
 afterEach(() => {
   act(() => closeAllDialogs());
-  for (const [name] of kinds) unregisterKind(name);
+  unregisterTestKinds();
 });
 
 const pref = (key: string) => AppPreference().getBooleanData(key);

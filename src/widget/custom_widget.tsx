@@ -32,6 +32,9 @@ export function broadcastExcerpt(message: string): string {
 }
 
 export class CustomWidgetService {
+  /** Makes the back-end facade for each check (replaced in tests). */
+  serviceAdapter: () => Pick<ServiceAdapter, 'fetchData'> = () => new ServiceAdapter();
+
   /** "Escalated on " and the date, in red; padded when asked. */
   getEscalatedWidget(escalationDate: string, padded = false): ReactNode {
     const when = CommonUtil().getFormattedDateTime(escalationDate);
@@ -69,8 +72,8 @@ export class CustomWidgetService {
    */
   async getUserInterestForFeedback(context: ScreenContext): Promise<void> {
     const appVersion = (await platform().device.appVersion()).version;
-    const reply = await new ServiceAdapter().fetchData(AppConstant().userInterest);
-    if (!reply) return;
+    const reply = await this.serviceAdapter().fetchData(AppConstant().userInterest);
+    if (!reply || reply.statusCode !== 200) return;
     AppLogs.printStack('saveValues : ' + reply.body);
     if (reply.body.trim() === '') {
       await CustomAlert().showUserInterestDialog(context);
