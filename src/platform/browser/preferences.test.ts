@@ -56,6 +56,18 @@ describe('BrowserPreferenceStore', () => {
     setItem.mockRestore();
   });
 
+  it('removes a key in order with the writes', async () => {
+    const store = new BrowserPreferenceStore();
+    await Promise.all([
+      store.persist('a', 'x'),
+      store.remove('a'),
+      store.persist('b', 'y'),
+      store.remove('b'),
+      store.persist('b', 'z'),
+    ]);
+    expect(Object.fromEntries(await store.load())).toEqual({ b: 'z' });
+  });
+
   it('reads an entry it did not write as text', async () => {
     localStorage.setItem(`${PREF_PREFIX}legacy`, 'plain');
     localStorage.setItem(`${PREF_PREFIX}odd`, '{"kind":"flag","value":"yes"}');

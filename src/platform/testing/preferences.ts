@@ -12,6 +12,8 @@ function copy(value: PrefValue): PrefValue {
 export class PreferenceStoreDouble implements PreferenceStore {
   readonly stored = new Map<string, PrefValue>();
   readonly persistLog: [key: string, value: PrefValue][] = [];
+  /** Keys removed, in the order the removals completed. */
+  readonly removed: string[] = [];
   loadCount = 0;
   /** Each persist waits this long (real or fake timers). */
   persistDelayMs = 0;
@@ -50,7 +52,9 @@ export class PreferenceStoreDouble implements PreferenceStore {
   remove(key: string): Promise<void> {
     return this.queue.run(async () => {
       if (this.held) await this.held;
+      if (this.persistFailure) throw this.persistFailure;
       this.stored.delete(key);
+      this.removed.push(key);
     });
   }
 
