@@ -8,6 +8,8 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: true },
     LocalNotifications: { iconColor: '#F0522A' },
+    // Foreground messages are shown by the app as local notifications, not by the system.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

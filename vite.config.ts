@@ -16,6 +16,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       input: withBench ? { main: 'index.html', bench: 'bench.html' } : { main: 'index.html' },
+      // The Firebase plugins' web fallbacks import the Firebase web SDK, which the app never loads:
+      // the browser build has its own implementations and phones use the native side.
+      external: [/^firebase\//],
       // Debug texts of states and events name their class.
       output: { keepNames: true },
     },

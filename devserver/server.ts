@@ -106,6 +106,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
     if (!segments) return [errorReply(400, 'Bad Request'), JSON_UTF8];
     const auth = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
     const email = auth ? idp.userOf(auth[1]) : undefined;
+    const open = email ? undefined : router.find(method, segments);
+    if (open && 'route' in open && open.route.handleOpen && open.route.openTo?.(open.params)) {
+      if (!req.headers['x-tavi-sandbox'])
+        return [errorReply(400, 'The X-Tavi-Sandbox header is required.'), JSON_UTF8];
+      const type = open.route.bytes ? JSON_BYTES : JSON_UTF8;
+      return [open.route.handleOpen({ ds, params: open.params, query, body, switches }), type];
+    }
     if (!email) {
       return [
         {

@@ -13,7 +13,7 @@ export interface Bench {
   close(): Promise<void>;
 }
 
-const DIST = resolve(import.meta.dirname, '..', 'dist');
+const DIST = process.env.TAVI_DIST ?? resolve(import.meta.dirname, '..', 'dist');
 
 /** Starts the stand-in (with its test control) serving the built app, and chromium. */
 export async function startBench(): Promise<Bench> {

@@ -5,7 +5,7 @@ import type { MaintenanceSetting } from '../control';
 import { DAY } from '../data/prng';
 import { defaultStatusChoices, whatsNew } from '../data/reference';
 import { json } from '../http';
-import { route, type Route } from './table';
+import { openRoute, type Route } from './table';
 
 const DEFAULT_NOTICE = {
   block: 'Velmora Tavi 2.0 is down for planned maintenance. Please try again after 06:00 UTC.',
@@ -40,21 +40,29 @@ export function maintenanceSwitch(m: MaintenanceSetting, now: Date): Record<stri
 
 const entry = (type: string, name: string) => [{ id: 1, name, type, sequence: 1 }];
 
+const OPEN_CATEGORIES = new Set(['FORCE_APP_UPDATE', 'THEMED_LOGIN']);
+
 export const categoryRoutes: Route[] = [
-  route('GET', '/case-detail/category/:category', ({ ds, params, switches }) => {
-    const c = params.category;
-    switch (c) {
-      case 'HANDLE_APP_DOWNTIME':
-        return json(entry(c, JSON.stringify(maintenanceSwitch(switches.maintenance, new Date()))));
-      case 'FORCE_APP_UPDATE':
-        return json(entry(c, switches.publishedVersion));
-      case 'WHATS_NEW':
-        return json(whatsNew(switches.whatsNewVersion));
-    }
-    const known = ds.categories[c];
-    if (known) return json(known);
-    if (c.startsWith('SS_')) return json(defaultStatusChoices(c));
-    // An unknown category is an empty list, as a lookup table answers.
-    return json([]);
-  }),
+  // The sign-in screen asks for these two before anybody has signed in.
+  openRoute(
+    'GET',
+    '/case-detail/category/:category',
+    (p) => OPEN_CATEGORIES.has(p.category),
+    ({ ds, params, switches }) => {
+      const c = params.category;
+      switch (c) {
+        case 'HANDLE_APP_DOWNTIME':
+          return json(entry(c, JSON.stringify(maintenanceSwitch(switches.maintenance, new Date()))));
+        case 'FORCE_APP_UPDATE':
+          return json(entry(c, switches.publishedVersion));
+        case 'WHATS_NEW':
+          return json(whatsNew(switches.whatsNewVersion));
+      }
+      const known = ds.categories[c];
+      if (known) return json(known);
+      if (c.startsWith('SS_')) return json(defaultStatusChoices(c));
+      // An unknown category is an empty list, as a lookup table answers.
+      return json([]);
+    },
+  ),
 ];

@@ -23,6 +23,9 @@ export interface Route {
   /** Send the UTF-8 bytes with a content type that names no charset. */
   bytes?: boolean;
   handle(ctx: RouteContext): Reply;
+  /** Requests this answers without a signed-in user (look-ups made before sign-in). */
+  openTo?: (params: Record<string, string>) => boolean;
+  handleOpen?: (ctx: Omit<RouteContext, 'user'>) => Reply;
 }
 
 export const route = (
@@ -31,6 +34,15 @@ export const route = (
   handle: (ctx: RouteContext) => Reply,
   opts: { bytes?: boolean } = {},
 ): Route => ({ method, path, handle, ...opts });
+
+/** A route that also answers without a token when `openTo` allows it; the handler needs no user. */
+export const openRoute = (
+  method: Method,
+  path: string,
+  openTo: (params: Record<string, string>) => boolean,
+  handle: (ctx: Omit<RouteContext, 'user'>) => Reply,
+  opts: { bytes?: boolean } = {},
+): Route => ({ method, path, handle, openTo, handleOpen: handle, ...opts });
 
 /** The JSON object of a request body, or a 400. */
 export function jsonBody(ctx: RouteContext): Record<string, unknown> {
