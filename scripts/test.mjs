@@ -7,8 +7,11 @@ import { spawnSync } from 'node:child_process';
 import { ensureDependencies, build, run, root } from './common.mjs';
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
   return r.status === 0 ? r.stdout.trim() : null;
 }
 
@@ -17,10 +20,14 @@ function ensureChromium() {
   if (process.getuid?.() === 0) {
     console.log('Installing Debian package chromium ...');
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
   }
   if (!findChromium()) {
-    console.error('The browser tests need chromium: install the Debian package "chromium" or set CHROMIUM_PATH.');
+    console.error(
+      'The browser tests need chromium: install the Debian package "chromium" or set CHROMIUM_PATH.',
+    );
     process.exit(1);
   }
 }
@@ -40,7 +47,14 @@ function step(name, fn) {
 
 function vitest(name, args) {
   const file = join(out, `${name}.json`);
-  const status = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+  const status = run('npx', [
+    'vitest',
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
   if (!existsSync(file)) return { passed: 0, failed: 1 };
   const j = JSON.parse(readFileSync(file, 'utf8'));
   const failed = j.numFailedTests + (status !== 0 && j.numFailedTests === 0 ? 1 : 0);
@@ -49,8 +63,18 @@ function vitest(name, args) {
 
 const ok = (status) => (status === 0 ? { passed: 0, failed: 0 } : { passed: 0, failed: 1 });
 
-step('type check', () => ok(run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) || run('npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit'])));
-step('lint', () => ok(run('npx', ['eslint', '.', '--max-warnings', '0']) || run('npx', ['prettier', '--check', '.', '--log-level', 'warn'])));
+step('type check', () =>
+  ok(
+    run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) ||
+      run('npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']),
+  ),
+);
+step('lint', () =>
+  ok(
+    run('npx', ['eslint', '.', '--max-warnings', '0']) ||
+      run('npx', ['prettier', '--check', '.', '--log-level', 'warn']),
+  ),
+);
 step('unit and component tests', () => vitest('unit', []));
 rmSync(`${root}dist`, { recursive: true, force: true });
 const built = build({ TAVI_BENCH: '1' });
