@@ -1,48 +1,13 @@
 // Feedback categories (stored reference data).
 
-import { asInt, asRecordObject, asString, decodeList, labelled, listText } from './json';
+import { decodeList, listText } from './json';
+import { LookupEntry, readLookupFields, type LookupFields } from './lookup_entry';
 
-export interface CategoryFields {
-  id?: number;
-  name?: string;
-  type?: string;
-  sequence?: number;
-}
+export type CategoryFields = LookupFields;
 
-export class Category {
-  readonly id?: number;
-  readonly name?: string;
-  readonly type?: string;
-  readonly sequence?: number;
-
-  constructor(f: CategoryFields = {}) {
-    this.id = f.id;
-    this.name = f.name;
-    this.type = f.type;
-    this.sequence = f.sequence;
-    Object.freeze(this);
-  }
-
+export class Category extends LookupEntry {
   static fromJson(json: unknown): Category {
-    const o = asRecordObject(json, 'category');
-    return new Category({
-      id: asInt(o, 'id'),
-      name: asString(o, 'name'),
-      type: asString(o, 'type'),
-      sequence: asInt(o, 'sequence'),
-    });
-  }
-
-  toString(): string {
-    return labelled(
-      [
-        ['{ id: ', this.id],
-        [', name: ', this.name],
-        [', type: ', this.type],
-        [', sequence: ', this.sequence],
-      ],
-      ' }',
-    );
+    return new Category(readLookupFields(json, 'category'));
   }
 }
 
