@@ -1,7 +1,27 @@
-import { AppConstant } from '../../utils/app_constant';
-import { PlaceholderScreen } from '../main/placeholder_screen';
+// The home screen's page: a new state holder for each visit, loaded at once.
 
-/** Placeholder of the home screen until it lands. */
+import { useEffect, useRef, useState } from 'react';
+import { BlocProvider } from '../../bloc';
+import { AppLogs } from '../../utils/app_logs';
+import { HomeBloc, LOAD_HOME_SCREEN } from './bloc/home_bloc';
+import { HomeForm } from './home_form';
+
 export function HomePage() {
-  return <PlaceholderScreen title="Home" testId="home-page" currentMenu={AppConstant().menuHome} />;
+  const [bloc] = useState(() => {
+    AppLogs.printStack('HomePage Build : null');
+    return new HomeBloc();
+  });
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(LOAD_HOME_SCREEN);
+  }, [bloc]);
+
+  return (
+    <BlocProvider bloc={bloc}>
+      <HomeForm />
+    </BlocProvider>
+  );
 }

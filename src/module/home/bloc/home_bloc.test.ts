@@ -15,13 +15,9 @@ import {
   BiometricUnregistered,
   DisplayAlarmMonitoring,
   HomeInitial,
-  HomeLoaded,
-  HomeLoading,
   PopulateQuickView,
   QuickViewUnavailable,
   ShowAdhocBroadcast,
-  ShowGlobalSearch,
-  ShowNewVersionAvailable,
   ShowWhatsNewInApp,
   type HomeState,
 } from './home_state';
