@@ -289,10 +289,17 @@ export function QuickView() {
         className="home-grid"
         data-testid="quick-view-legends"
         style={{
+          // At the foot of the dashboard, over the open bottom of the ring.
+          position: 'absolute',
+          bottom: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          boxSizing: 'border-box',
           minHeight: H * heightFactor,
           width: W * (W < 380 ? 0.92 : 0.9),
           maxWidth: '100%',
           paddingBottom: 5,
+          alignContent: 'end',
         }}
       >
         {view.chartData.map((e) => getQuickViewStats(e.title, e.value))}
@@ -341,16 +348,13 @@ export function QuickView() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'space-between',
         }}
       >
         {view.chartData.length > 0 ? (
           <div style={{ height: chartHeight, width: W * (W >= 380 ? 0.9 : 0.95), maxWidth: '100%' }}>
             {GaugeChart.withData(view.chartData)}
           </div>
-        ) : (
-          <div />
-        )}
+        ) : null}
         <div
           data-testid="quick-view-label"
           style={{
