@@ -8,6 +8,8 @@ import './main.css';
 import { setupIonicReact } from '@ionic/react';
 import {
   Component,
+  lazy,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -49,8 +51,12 @@ import { AppLogs } from './utils/app_logs';
 import { CommonUtil } from './utils/common_util';
 import { LoadingIndicator } from './widget/loading_indicator';
 import { LoginPage } from './module/login/login_page';
-import { MainPage } from './module/main/main_page';
 import { SplashPage } from './module/splash/splash_page';
+
+// The signed-in shell is not needed for the first screen: it loads on demand, and is fetched in
+// the background once the sign-in page stands.
+const loadMainPage = () => import('./module/main/main_page');
+const MainPage = lazy(() => loadMainPage().then((m) => ({ default: m.MainPage })));
 
 // ---- Crash reporting ---------------------------------------------------------------------------
 
@@ -429,6 +435,7 @@ function RootHome() {
     previous.current = state;
     if (state instanceof AuthenticationUnauthenticated) {
       AppSession().cancelTimer();
+      prefetchShell();
       // Nothing of the signed-in user stays over the sign-in page.
       if (before !== state && (isSignedInState(before) || before instanceof AuthenticationLoading)) {
         closeAllDialogs();
@@ -459,11 +466,13 @@ function RootHome() {
     page = (
       <FixedTextScale className="root-page">
         <div className="root-page" data-testid="signed-in-shell" data-state={state.constructor.name}>
-          <MainPage
-            key={state.constructor.name}
-            showNotification={state instanceof ShowNotification}
-            showCaseDetails={state instanceof ShowCaseDetails}
-          />
+          <Suspense fallback={<LoadingIndicator />}>
+            <MainPage
+              key={state.constructor.name}
+              showNotification={state instanceof ShowNotification}
+              showCaseDetails={state instanceof ShowCaseDetails}
+            />
+          </Suspense>
         </div>
       </FixedTextScale>
     );
@@ -471,6 +480,11 @@ function RootHome() {
     page = <SplashPage />;
   }
   return <ErrorBoundary resetKey={state}>{page}</ErrorBoundary>;
+}
+
+let shellPrefetch: ReturnType<typeof setTimeout> | undefined;
+function prefetchShell(): void {
+  shellPrefetch ??= setTimeout(() => void loadMainPage().catch(() => undefined), 1500);
 }
 
 /** The app root: the one sign-in state holder, the page stack and the dialogs. */
