@@ -55,8 +55,7 @@ async function main() {
       });
       const started = Date.now();
       await page.goto(server.url);
-      await page.getByTestId('login-email').locator('input').first().waitFor({ state: 'visible' });
-      await page.getByTestId('login-email').locator('input').first().fill(USER);
+      await page.getByTestId('login-email').fill(USER);
       formTimes.push(Date.now() - started);
       if (i === 0) {
         jsBytes = [...scripts].reduce((n, path) => n + gzipSync(readFileSync(join(dist, path))).length, 0);
