@@ -310,10 +310,10 @@ describe('device description', () => {
     );
   });
 
-  it('a missing fact stores nothing and fails', async () => {
+  it('a fact the device does not report reads "null" and the line is still stored', async () => {
     p.device.deviceFacts = { ...iosTestFacts, info: { ...iosTestFacts.info, model: undefined } };
-    await expect(setInitialValues()).rejects.toThrow('model');
-    expect(await pref('device_info')).toBeUndefined();
+    await setInitialValues();
+    expect(await pref('device_info')).toMatch(/ ; model: null$/);
   });
 });
 

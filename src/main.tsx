@@ -355,10 +355,11 @@ export function listenDeepLinkData(context: () => ScreenContext | undefined): ()
 
 // ---- Device description ------------------------------------------------------------------------
 
+// A fact the device does not report reads "null", as absent values do in every debug text; the
+// line is still stored (failing here would report an error on every start of such a device).
 function fact(map: Record<string, unknown>, key: string): string {
   const v = map[key];
-  if (v === undefined || v === null) throw new Error(`The device reports no "${key}"`);
-  return String(v);
+  return v === undefined || v === null ? 'null' : String(v);
 }
 
 /** Builds, prints and stores the one-line device description. */
