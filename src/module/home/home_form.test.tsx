@@ -18,6 +18,7 @@ import {
   ShowInboxScreen,
   ShowSettingsScreen,
 } from '../main/bloc/main_event';
+import { registerGlobalSearch } from '../search/open_search';
 import { homeCardRatio } from './home_form';
 import { HomePage } from './home_page';
 
@@ -219,6 +220,7 @@ describe('notices', () => {
   });
 
   it('opens global search for a pending case link', async () => {
+    registerGlobalSearch();
     setup({ show_case_details: true });
     renderHome();
     expect(await screen.findByTestId('search-page')).toBeInTheDocument();

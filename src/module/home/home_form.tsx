@@ -4,23 +4,23 @@
 import './widget/home.css';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useBlocScope, useBlocState, useProvidedBloc } from '../../bloc';
 import { AppTheme, cssColor, cssTextStyle } from '../../config/app_theme';
 import { MenuScaffold } from '../../config/menu';
 import { AppData } from '../../data/app_data';
 import { AppPreference } from '../../data/app_preference';
 import type { BroadcastItem } from '../../model/broadcast';
-import { FixedTextScale, pageStack, showDialog, useScreenContext } from '../../navigation';
+import { FixedTextScale, showDialog, useScreenContext } from '../../navigation';
 import { platform } from '../../platform';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant, type QuickAccessEntry } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
+import { AppUtil } from '../../utils/app_util';
 import { CommonUtil } from '../../utils/common_util';
 import { SizeConfig } from '../../utils/size_config';
 import { CustomAlert, DialogButton } from '../../widget/custom_alert';
 import { CustomWidget } from '../../widget/custom_widget';
-import { LoadingIndicator } from '../../widget/loading_indicator';
 import { SearchFAB } from '../../widget/search_fab';
 import { UnorderedList } from '../../widget/unordered_list';
 import { MainBloc } from '../main/bloc/main_bloc';
@@ -50,7 +50,6 @@ import { QuickView } from './widget/quick_view';
 import { ToggleSwitch } from './widget/toggle_switch';
 
 // Global search is a page of its own, loaded when it is first opened.
-const SearchPage = lazy(() => import('../search/search_page').then((m) => ({ default: m.SearchPage })));
 
 export const BIOMETRIC_SWITCH_TITLE = 'Enable Biometric Authentication';
 export const WHATS_NEW_TITLE = "What's New in this version";
@@ -281,11 +280,7 @@ export function HomeForm() {
         broadcastDate: item.date,
       });
     } else if (state instanceof ShowGlobalSearch) {
-      void pageStack.push(
-        <Suspense fallback={<LoadingIndicator />}>
-          <SearchPage />
-        </Suspense>,
-      );
+      AppUtil().doGlobalSearch(context);
     } else if (state instanceof ActionFailure) {
       AppLogs.printStack('Action Failure');
       CustomAlert().showCustomDialog(context, {

@@ -7,6 +7,9 @@ import { AppLogs } from '../../utils/app_logs';
 import { MainBloc } from './bloc/main_bloc';
 import { ShowHomeScreen, ShowInboxScreen } from './bloc/main_event';
 import { MainForm } from './main_form';
+import { registerGlobalSearch } from '../search/open_search';
+
+registerGlobalSearch();
 
 export interface MainPageProps {
   /** The shell opens because a push notification was tapped: the inbox first. */
