@@ -1,7 +1,8 @@
 export function UnorderedListItem({ text }: { text: string }) {
   return (
     <div data-testid="unordered-list-item" style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <span>{'• '}</span>
+      {/* pre keeps the blank after the bullet, which a flex item would trim */}
+      <span style={{ whiteSpace: 'pre' }}>{'• '}</span>
       <span style={{ flex: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</span>
     </div>
   );
