@@ -1,0 +1,176 @@
+// Helpers for browser tests that drive the whole app (sign-in, shell, push, links) against the
+// stand-in.
+
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Bench } from './harness';
+
+export const PASSWORD = 'Tavi#2026';
+export const STAFF = 'alex.morgan@velmora.example';
+export const CUSTOMER = 'jordan.lee@northwind.example';
+export const CUSTOMER_NO_ALARMS = 'riley.chen@brightwave.example';
+export const NO_CRM_STAFF = 'nocrm.staff@velmora.example';
+export const NO_CRM_CUSTOMER = 'nocrm.customer@northwind.example';
+
+/** Waits until `check` holds, polling; the message names what was awaited. */
+export function until<T>(read: () => Promise<T> | T, timeout = 10_000) {
+  return expect.poll(read, { timeout, interval: 50 });
+}
+
+/** Records, from the very first frame, the order in which the root's pages first appear. */
+export async function recordPages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const ids = ['splash-page', 'login-start-look', 'login-form', 'signed-in-shell'];
+    const seen: string[] = [];
+    (window as unknown as { __pages: string[] }).__pages = seen;
+    const scan = () => {
+      for (const id of ids) {
+        if (seen[seen.length - 1] !== id && document.querySelector(`[data-testid="${id}"]`)) {
+          if (!seen.includes(id)) seen.push(id);
+        }
+      }
+    };
+    new MutationObserver(scan).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function seenPages(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __pages: string[] }).__pages);
+}
+
+/** The sign-in form, ready for input. */
+export async function loginForm(page: Page): Promise<void> {
+  await page.getByTestId('login-form').waitFor();
+  // The start flow's busy overlay goes once its look-ups are answered.
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+}
+
+/** Fills the form and presses "Sign In"; the terms box is ticked when it is shown and asked for. */
+export async function submitSignIn(
+  page: Page,
+  email: string,
+  { password = PASSWORD, acceptTerms = true }: { password?: string; acceptTerms?: boolean } = {},
+): Promise<void> {
+  await loginForm(page);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  const terms = page.getByTestId('login-terms-checkbox');
+  if (acceptTerms && (await terms.count()) > 0) await terms.check();
+  await page.getByTestId('login-sign-in').click();
+}
+
+/** Signs in by password and waits for the signed-in shell. */
+export async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await submitSignIn(page, email, { password });
+  await page.getByTestId('signed-in-shell').waitFor();
+}
+
+/** A stored preference as the app reads it back (undefined when absent). */
+export function pref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`tavi.pref.${k}`);
+    if (raw === null) return undefined;
+    try {
+      return (JSON.parse(raw) as { value: unknown }).value;
+    } catch {
+      return raw;
+    }
+  }, key);
+}
+
+/** Writes a preference in the stored form; the app reads it at its next start. */
+export function setPref(page: Page, key: string, value: string | boolean | string[]): Promise<void> {
+  return page.evaluate(
+    ([k, v]) => {
+      const kind = typeof v === 'boolean' ? 'flag' : Array.isArray(v) ? 'list' : 'text';
+      localStorage.setItem(`tavi.pref.${k as string}`, JSON.stringify({ kind, value: v }));
+    },
+    [key, value] as const,
+  );
+}
+
+export interface PushMessageInit {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, unknown>;
+}
+
+/** Delivers a push event the way the browser build receives them. */
+export function push(
+  page: Page,
+  detail: { kind: 'foreground' | 'opened'; message: PushMessageInit } | { kind: 'token'; token: string },
+): Promise<void> {
+  return page.evaluate((d) => {
+    window.dispatchEvent(new CustomEvent('tavi:push', { detail: d }));
+  }, detail);
+}
+
+/** Opens a link while the app runs. */
+export function openLink(page: Page, data: Record<string, unknown>): Promise<void> {
+  return page.evaluate((d) => {
+    window.dispatchEvent(new CustomEvent('tavi:deeplink', { detail: d }));
+  }, data);
+}
+
+/** Opens the side menu of the current top-level screen. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('side-menu').waitFor();
+}
+
+/** The menu identifiers of the entries drawn, in order, once the list has settled. */
+export async function menuEntries(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('side-menu')
+    .locator('[data-testid^="menu-entry-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!.slice('menu-entry-'.length)));
+}
+
+/** Picks a menu entry from the current screen's drawer. */
+export async function chooseMenu(page: Page, id: string): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId(`menu-entry-${id}`).click();
+}
+
+/** The API requests the stand-in received after `fromSeq`, without the "/api" prefix. */
+export function apiRequests(bench: Bench, fromSeq = 0) {
+  return bench.server.control
+    .requests()
+    .filter((r) => r.seq > fromSeq && r.path.startsWith('/api/'))
+    .map((r) => ({ ...r, path: r.path.slice('/api'.length) }));
+}
+
+/** The sequence number of the latest recorded request, to look at what follows it. */
+export function lastSeq(bench: Bench): number {
+  const all = bench.server.control.requests();
+  return all.length ? all[all.length - 1].seq : 0;
+}
+
+/**
+ * Text of the next snack bar: one that was not on show at the previous call (each snack bar is
+ * drawn afresh, even with the same text).
+ */
+export async function newSnackText(page: Page): Promise<string> {
+  const snack = page.locator('[data-testid="snack-bar"]:not([data-seen])');
+  await snack.waitFor();
+  return snack.evaluate((node) => {
+    node.setAttribute('data-seen', '');
+    return node.textContent ?? '';
+  });
+}
+
+/** Title and message of the information dialog on show. */
+export async function dialogTexts(page: Page): Promise<{ title: string; message: string }> {
+  const dialog = page.getByTestId('custom-dialog');
+  await dialog.waitFor();
+  return {
+    title: (await dialog.locator('h2').textContent()) ?? '',
+    message: (await dialog.locator('p').textContent()) ?? '',
+  };
+}
+
+/** Closes the information dialog with its "Ok" button. */
+export async function closeDialog(page: Page): Promise<void> {
+  await page.getByTestId('custom-dialog').getByRole('button', { name: 'Ok' }).click();
+  await page.getByTestId('custom-dialog').waitFor({ state: 'detached' });
+}
