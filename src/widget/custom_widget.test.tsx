@@ -7,7 +7,7 @@ import { HttpResponse } from '../services/requests';
 import { CustomAlert, resetCustomAlert } from './custom_alert';
 import { broadcastExcerpt, CustomWidget } from './custom_widget';
 import { providingAll, registerTestKinds, unregisterTestKinds } from './kind_test_support';
-import { compareVersions } from './version_compare';
+import { compareVersions } from '../utils/version_compare';
 
 let p: TestPlatform;
 

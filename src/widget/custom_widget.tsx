@@ -15,7 +15,7 @@ import { CommonUtil } from '../utils/common_util';
 import { CustomAlert } from './custom_alert';
 import { NO_DATA_TEXT } from './custom_row';
 import { sendToKind, sendToProvided, type AnyBloc } from './kind_events';
-import { compareVersions } from './version_compare';
+import { compareVersions } from '../utils/version_compare';
 import './widget.css';
 
 const ESCALATION_RED = '#DB4F4F';

@@ -13,7 +13,7 @@ import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
 import { CommonUtil } from '../../../utils/common_util';
 import { parseDateTime } from '../../../utils/date_time';
-import { compareVersions } from '../../../widget/version_compare';
+import { compareVersions } from '../../../utils/version_compare';
 import {
   BiometricDisabled,
   BiometricEnabled,

@@ -24,6 +24,7 @@ import {
   type LoginState,
 } from './login_state';
 import { dropCachedReplies } from './user_change';
+import { compareVersions } from '../../../utils/version_compare';
 
 const MSG_EMPTY_FIELDS = 'Please enter valid email and password';
 const MSG_TERMS = 'Please accept the terms and conditions to login';
@@ -58,22 +59,7 @@ function recordBackgroundError(error: unknown): void {
  * versions are up to date. A part that is not a whole number is an error.
  */
 export function isOlderVersion(installed: string, published: string): boolean {
-  const parts = (v: string) =>
-    v
-      .trim()
-      .split('.')
-      .map((p) => {
-        if (!/^\d+$/.test(p)) throw new TypeError(`Not a version text: "${v}"`);
-        return Number(p);
-      });
-  const a = parts(installed);
-  const b = parts(published);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0;
-    const y = b[i] ?? 0;
-    if (x !== y) return x < y;
-  }
-  return false;
+  return compareVersions(installed, published) < 0;
 }
 
 /** The "name" of the first element of a category reply (a JSON list). */
