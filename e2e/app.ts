@@ -12,9 +12,23 @@ export const CUSTOMER_NO_ALARMS = 'riley.chen@brightwave.example';
 export const NO_CRM_STAFF = 'nocrm.staff@velmora.example';
 export const NO_CRM_CUSTOMER = 'nocrm.customer@northwind.example';
 
+/**
+ * Back to a fresh stand-in, whose what's-new entry describes an older version than the app's, so
+ * that no what's-new or feedback pop-up comes over the home screen in the middle of a test.
+ */
+export function resetStandIn(bench: Bench): void {
+  bench.server.control.reset();
+  bench.server.control.setWhatsNewVersion('10.1.0');
+}
+
 /** Waits until `check` holds, polling; the message names what was awaited. */
 export function until<T>(read: () => Promise<T> | T, timeout = 10_000) {
   return expect.poll(read, { timeout, interval: 50 });
+}
+
+/** Waits for an element by test id, polling more often than `waitFor` does. */
+export async function shown(page: Page, testId: string, timeout = 10_000): Promise<void> {
+  await until(() => page.getByTestId(testId).count(), timeout).toBeGreaterThan(0);
 }
 
 /** Records, from the very first frame, the order in which the root's pages first appear. */
@@ -112,17 +126,33 @@ export function openLink(page: Page, data: Record<string, unknown>): Promise<voi
   }, data);
 }
 
+/**
+ * A new device whose app files come from the test rather than the network, so that the app opens
+ * and loads its pages while the device is offline; the API and the identity provider stay on the
+ * network.
+ */
+export async function cachedAppDevice(bench: Bench, path = 'about:blank') {
+  const device = await bench.open('about:blank');
+  await device.context.route('**/*', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/api/') || pathname.startsWith('/oauth2/')) return route.continue();
+    return route.fulfill({ response: await route.fetch() });
+  });
+  if (path !== 'about:blank') await device.page.goto(path);
+  return device;
+}
+
 /** Opens the side menu of the current top-level screen. */
 export async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('menu-button').click();
-  await page.getByTestId('side-menu').waitFor();
+  await shown(page, 'side-menu');
 }
 
 /** The menu identifiers of the entries drawn, in order, once the list has settled. */
 export async function menuEntries(page: Page): Promise<string[]> {
   return page
     .getByTestId('side-menu')
-    .locator('[data-testid^="menu-entry-"]')
+    .locator('[data-testid^="menu-entry-"]:not([data-testid="menu-entry-logout"])')
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!.slice('menu-entry-'.length)));
 }
 

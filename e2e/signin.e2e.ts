@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startBench, type Bench } from './harness';
 import {
@@ -7,6 +7,7 @@ import {
   NO_CRM_STAFF,
   STAFF,
   apiRequests,
+  cachedAppDevice,
   closeDialog,
   dialogTexts,
   lastSeq,
@@ -18,6 +19,7 @@ import {
   newSnackText,
   submitSignIn,
   until,
+  resetStandIn,
 } from './app';
 
 let bench: Bench;
@@ -26,7 +28,7 @@ beforeAll(async () => {
   bench = await startBench();
 });
 afterAll(() => bench?.close());
-afterEach(() => bench.server.control.reset());
+beforeEach(() => resetStandIn(bench));
 
 /** A new device: its own storage, the app not yet opened. */
 async function newDevice(): Promise<{ context: BrowserContext; page: Page }> {
@@ -249,19 +251,8 @@ describe('sign-in checks and messages', () => {
 });
 
 describe('without a connection', () => {
-  /** A device whose app files come from the test, so that the app can also open offline. */
-  async function deviceWithCachedApp() {
-    const device = await newDevice();
-    await device.context.route('**/*', async (route) => {
-      const { pathname } = new URL(route.request().url());
-      if (pathname.startsWith('/api/') || pathname.startsWith('/oauth2/')) return route.continue();
-      return route.fulfill({ response: await route.fetch() });
-    });
-    return device;
-  }
-
   it('says so when the app opens offline, and still lets the user sign in once online', async () => {
-    const { context, page } = await deviceWithCachedApp();
+    const { context, page } = await cachedAppDevice(bench);
     await context.setOffline(true);
     await page.goto('/');
     expect(await dialogTexts(page)).toEqual({
@@ -277,7 +268,7 @@ describe('without a connection', () => {
   });
 
   it('keeps "Sign In" on the device while offline', async () => {
-    const { context, page } = await deviceWithCachedApp();
+    const { context, page } = await cachedAppDevice(bench);
     await page.goto('/');
     await loginForm(page);
     await context.setOffline(true);

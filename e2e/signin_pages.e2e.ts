@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBench, type Bench } from './harness';
-import { loginForm, pref } from './app';
+import { loginForm, pref, resetStandIn } from './app';
 
 let bench: Bench;
 
@@ -9,7 +9,7 @@ beforeAll(async () => {
   bench = await startBench();
 });
 afterAll(() => bench?.close());
-afterEach(() => bench.server.control.reset());
+beforeEach(() => resetStandIn(bench));
 
 async function openSignIn(): Promise<Page> {
   const { page } = await bench.open('/');
