@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 export interface GaugeEntry {
   title: string;
   value: number;
@@ -10,7 +8,6 @@ export interface GaugeEntry {
 const START = 0.8 * Math.PI;
 const SWEEP = 1.4 * Math.PI;
 const RING_WIDTH = 20;
-const ANIMATION_MS = 300;
 const VIEW = 200;
 const RADIUS = VIEW / 2 - RING_WIDTH / 2;
 
@@ -51,32 +48,9 @@ export function gaugeSegments(
   return out;
 }
 
-function useSweep(durationMs: number, key: string): number {
-  const [progress, setProgress] = useState(0);
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setProgress(1);
-      return;
-    }
-    let frame = 0;
-    let started: number | undefined;
-    const step = (now: number) => {
-      started ??= now;
-      const p = Math.min(1, (now - started) / durationMs);
-      setProgress(p);
-      if (p < 1) frame = requestAnimationFrame(step);
-    };
-    setProgress(0);
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [durationMs, key]);
-  return progress;
-}
-
-/** The quick view's open-ring chart: one segment per entry, coloured by its status. */
+/** The quick view's open-ring chart: one segment per entry, coloured by its status; drawn at once. */
 export function GaugeChart({ data }: { data: readonly GaugeEntry[] }) {
-  const progress = useSweep(ANIMATION_MS, JSON.stringify(data));
-  const segments = gaugeSegments(data, progress);
+  const segments = gaugeSegments(data);
   return (
     <svg
       data-testid="gauge-chart"
