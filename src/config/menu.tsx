@@ -2,7 +2,7 @@
 // (app bar, drawer, system back) that those screens share.
 
 import './menu.css';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../widget/icon';
 import {
   alarmOutline,
   arrowBack,
@@ -277,7 +277,7 @@ export function Menu({ currentMenu }: { currentMenu: string }) {
             style={cssTextStyle(theme.plainText)}
             onClick={onLogout}
           >
-            <IonIcon icon={arrowBack} aria-hidden="true" style={{ color: MID_GREY }} />
+            <Icon icon={arrowBack} aria-hidden="true" style={{ color: MID_GREY }} />
             <span style={{ color: cssColor(theme.menuTextColor) }}>Logout</span>
           </button>
         </li>
@@ -299,7 +299,7 @@ function getMenuTile(entry: MenuEntry, current: boolean, onTap: () => void) {
       aria-current={current ? 'page' : undefined}
       onClick={onTap}
     >
-      <IonIcon icon={entry.icon} aria-hidden="true" style={{ color: current ? color : MID_GREY }} />
+      <Icon icon={entry.icon} aria-hidden="true" style={{ color: current ? color : MID_GREY }} />
       <span style={cssTextStyle(theme.getMenuList(current ? theme.accentColor : theme.menuTextColor))}>
         {entry.title}
       </span>
@@ -320,7 +320,7 @@ export function MenuButton() {
       aria-label="Open navigation menu"
       onClick={drawer.open}
     >
-      <IonIcon icon={menuIcon} aria-hidden="true" />
+      <Icon icon={menuIcon} aria-hidden="true" />
     </button>
   );
 }

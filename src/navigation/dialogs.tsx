@@ -1,7 +1,7 @@
 import './navigation.css';
 import { useSyncExternalStore, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../widget/spinner';
 
 export interface OverlayOptions {
   /** Whether a tap outside closes it (with an undefined result); default true. */
@@ -187,7 +187,7 @@ export function LoadingOverlay({ visible, children }: { visible: boolean; childr
       </div>
       {visible && (
         <div className="nav-loading-cover" data-testid="loading-overlay" onClick={swallow}>
-          <IonSpinner name="crescent" />
+          <Spinner kind="crescent" />
         </div>
       )}
     </div>

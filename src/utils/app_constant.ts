@@ -15,14 +15,14 @@ import {
 import { Settings } from '../config/settings';
 import type { ScreenContext } from '../navigation/types';
 
-/** An entry of the home screen's quick-access list; `icon` is an icon for `IonIcon`. */
+/** An entry of the home screen's quick-access list; `icon` is an icon for `Icon`. */
 export interface QuickAccessEntry {
   readonly title: string;
   readonly icon: string;
   readonly route: string;
 }
 
-/** An entry of a case-action menu; `icon` is an icon for `IonIcon`. */
+/** An entry of a case-action menu; `icon` is an icon for `Icon`. */
 export interface CaseActionEntry {
   readonly title: string;
   readonly icon: string;

@@ -1,6 +1,6 @@
 // The card that stands for one case in the Cases list and in an account's case list.
 
-import { IonIcon } from '@ionic/react';
+import { Icon as IconImage } from './icon';
 import { notifications, star, syncCircleOutline, timeOutline, warning } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppTheme, cssColor, cssTextStyle } from '../config/app_theme';
@@ -192,7 +192,7 @@ function Icon({
   testId?: string;
 }) {
   return (
-    <IonIcon
+    <IconImage
       data-testid={testId}
       icon={icon}
       aria-hidden="true"

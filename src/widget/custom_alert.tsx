@@ -1,7 +1,7 @@
 // The app's one dialog service. Every operation takes the screen context of its caller; those
 // with a result resolve when the dialog closes (undefined when it closed without a button).
 
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { exitOutline, star } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Value } from '../bloc';
@@ -198,7 +198,7 @@ export class CustomAlertService {
       (close) => (
         <DialogFrame testId="custom-dialog">
           {icon && (
-            <IonIcon
+            <Icon
               data-testid="custom-dialog-icon"
               data-success={String(success)}
               icon={icon}
@@ -267,7 +267,7 @@ export class CustomAlertService {
               aria-hidden="true"
             >
               {[40, 60, 80, 60, 40].map((size, i) => (
-                <IonIcon
+                <Icon
                   key={i}
                   data-testid="feedback-star"
                   icon={star}
@@ -443,7 +443,7 @@ export class CustomAlertService {
     void showDialog<'Logout'>(
       (close) => (
         <DialogFrame testId="logout-dialog" style={{ minHeight: 300, justifyContent: 'center' }}>
-          <IonIcon
+          <Icon
             icon={exitOutline}
             aria-hidden="true"
             style={{ fontSize: 100, color: SUCCESS_GREEN, alignSelf: 'center' }}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { calendarOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 
@@ -48,7 +48,7 @@ export interface CustomRowProps {
 export function CustomRow({ label, value, isDate = false }: CustomRowProps) {
   if (value === undefined || value === null) return null;
   const icon = isDate ? (
-    <IonIcon
+    <Icon
       data-testid="custom-row-date-icon"
       icon={calendarOutline}
       aria-hidden="true"

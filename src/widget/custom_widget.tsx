@@ -1,7 +1,7 @@
 // Display pieces that screens of several subsystems share, the reload of a case list, and the
 // check that decides whether the user-interest question is asked.
 
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { calendarOutline, megaphoneOutline, timeOutline, warning } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppTheme, cssColor, cssTextStyle, type Argb } from '../config/app_theme';
@@ -51,7 +51,7 @@ export class CustomWidgetService {
           fontSize: 15,
         }}
       >
-        <IonIcon
+        <Icon
           icon={warning}
           aria-hidden="true"
           style={{ fontSize: 20, color: ESCALATION_RED, flex: '0 0 auto' }}
@@ -117,7 +117,7 @@ export class CustomWidgetService {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <IonIcon
+          <Icon
             icon={megaphoneOutline}
             aria-hidden="true"
             style={{ fontSize: 24, color: cssColor(BROADCAST_ORANGE), flex: '0 0 auto' }}
@@ -307,7 +307,7 @@ export class CustomWidgetService {
       </span>
     );
     const icon = (name: string, colour: string): ReactNode => (
-      <IonIcon icon={name} aria-hidden="true" style={{ fontSize: 16, color: colour, flex: '0 0 auto' }} />
+      <Icon icon={name} aria-hidden="true" style={{ fontSize: 16, color: colour, flex: '0 0 auto' }} />
     );
     if (isSet && dateTime) {
       const brown: Argb = 0xff8d3c01;

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from './spinner';
 
 /** A whole screen holding only a centred circular progress indicator. */
 export function LoadingIndicator() {
@@ -16,7 +16,7 @@ export function LoadingIndicator() {
         background: '#fff',
       }}
     >
-      <IonSpinner name="circular" />
+      <Spinner aria-hidden="true" />
     </div>
   );
 }

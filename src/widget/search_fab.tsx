@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { search } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { AppTheme, cssColor } from '../config/app_theme';
@@ -40,7 +40,7 @@ export function SearchFAB({ heroTag }: { heroTag: string }) {
         cursor: 'pointer',
       }}
     >
-      <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 24, color: '#fff' }} />
+      <Icon icon={search} aria-hidden="true" style={{ fontSize: 24, color: '#fff' }} />
     </button>
   );
 }

@@ -2,7 +2,7 @@
 // it turns the home state holder's one-shot states into dialogs, the card and global search.
 
 import './widget/home.css';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../widget/icon';
 import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useBlocScope, useBlocState, useProvidedBloc } from '../../bloc';
@@ -135,7 +135,7 @@ function showCustomDialog(title: string, message: string, buttonText: string): v
   void showDialog<void>((close) => (
     <FixedTextScale>
       <div className="home-dialog home-dialog-success" data-testid="home-success-dialog">
-        <IonIcon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 100, color: '#68BF31' }} />
+        <Icon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 100, color: '#68BF31' }} />
         <h2 style={{ margin: '4px 0', fontSize: 18, fontWeight: 500, color: '#000' }}>{title}</h2>
         <p style={{ margin: 0, fontSize: 14, color: '#575B5E', textAlign: 'center' }}>{message}</p>
         <div style={{ width: 160, marginTop: 8 }}>
@@ -327,7 +327,7 @@ export function HomeForm() {
         if (event) shell()?.add(event);
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 35, color: cssColor(theme.accentColor) }} />
+      <Icon icon={icon} aria-hidden="true" style={{ fontSize: 35, color: cssColor(theme.accentColor) }} />
       <span style={cssTextStyle(theme.homeCardTitle)}>{title}</span>
     </button>
   );

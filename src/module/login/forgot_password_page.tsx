@@ -1,5 +1,5 @@
 import './login.css';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../widget/icon';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { FixedTextScale, LoadingOverlay, usePageHandle } from '../../navigation';
@@ -43,7 +43,7 @@ export function ForgotPasswordPage() {
           data-testid="forgot-password-back"
           onClick={() => page?.pop()}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <Icon icon={arrowBack} aria-hidden="true" />
         </button>
         <span className="forgot-password-title">Forgot Password</span>
       </FixedTextScale>

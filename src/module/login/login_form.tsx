@@ -1,5 +1,6 @@
 import './login.css';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { Icon } from '../../widget/icon';
+import { Spinner } from '../../widget/spinner';
 import {
   eyeOffOutline,
   eyeOutline,
@@ -342,7 +343,7 @@ export function LoginForm() {
           aria-pressed={passwordVisible}
           onClick={() => setPasswordVisible((v) => !v)}
         >
-          <IonIcon icon={passwordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          <Icon icon={passwordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
         </button>
       </div>
       {showTerms && (
@@ -400,7 +401,7 @@ export function LoginForm() {
         data-testid="login-with-biometrics"
         onClick={() => bloc.add(new LoginWithBiometrics())}
       >
-        <IonIcon icon={fingerPrint} aria-hidden="true" />
+        <Icon icon={fingerPrint} aria-hidden="true" />
         Login with Biometrics
       </button>
       <button
@@ -409,7 +410,7 @@ export function LoginForm() {
         data-testid="login-regular"
         onClick={() => setShowBiometricChoice(false)}
       >
-        <IonIcon icon={logInOutline} aria-hidden="true" />
+        <Icon icon={logInOutline} aria-hidden="true" />
         Regular Login
       </button>
     </div>
@@ -466,12 +467,7 @@ export function LoginForm() {
               </>
             )}
             {state instanceof LoginLoading && (
-              <IonSpinner
-                className="login-spinner"
-                name="circular"
-                data-testid="login-spinner"
-                color="primary"
-              />
+              <Spinner className="login-spinner" data-testid="login-spinner" />
             )}
           </div>
         </div>

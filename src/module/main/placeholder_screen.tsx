@@ -1,6 +1,6 @@
 // Stand-in for a screen whose feature is not in the app yet: its title and a short notice.
 
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../widget/icon';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { MenuScaffold } from '../../config/menu';
@@ -50,7 +50,7 @@ export function PlaceholderScreen({
           aria-label="Back"
           onClick={() => page?.pop()}
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <Icon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1 className="menu-app-bar-title" data-testid="page-title">
           {title}

@@ -2,7 +2,8 @@
 // tiles, first from the counts stored at the last visit, then from the fresh ones.
 
 import './home.css';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { Icon } from '../../../widget/icon';
+import { Spinner } from '../../../widget/spinner';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocScope, useBlocState, useProvidedBloc } from '../../../bloc';
@@ -254,7 +255,7 @@ export function QuickView() {
           aria-label="Remove Quick View"
           onClick={() => void onClose()}
         >
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <Icon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
     </div>
@@ -312,7 +313,7 @@ export function QuickView() {
       data-testid="quick-view-loader"
       style={{ margin: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}
     >
-      <IonSpinner name="crescent" />
+      <Spinner kind="crescent" />
       <span>{LOADING_TEXT}</span>
     </div>
   );
