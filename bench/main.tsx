@@ -1,7 +1,6 @@
 // Test bench: mounts one scene, chosen by the location hash (#navigation, #stores, ...), for the
 // browser tests of parts that have no screen of their own yet.
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { initPlatform } from '../src/platform/init';
 import type { ComponentType } from 'react';
@@ -9,7 +8,6 @@ import type { ComponentType } from 'react';
 const scenes = import.meta.glob<{ default: ComponentType }>('./scenes/*.tsx');
 
 async function main() {
-  setupIonicReact({ mode: 'md' });
   await initPlatform();
   const name = location.hash.replace(/^#/, '') || 'navigation';
   const load = scenes[`./scenes/${name}.tsx`];

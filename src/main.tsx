@@ -5,7 +5,6 @@ import '@ionic/react/css/typography.css';
 import './config/app_theme.css';
 import './main.css';
 
-import { setupIonicReact } from '@ionic/react';
 import {
   Component,
   lazy,
@@ -554,7 +553,6 @@ function runApp(userRepository: UserRepository): void {
 export async function mainDelegate(): Promise<void> {
   const userRepository = new UserRepository();
   await initPlatform();
-  setupIonicReact({ mode: 'md' });
   // The push service is not needed to show the app: a failed start is reported, not fatal.
   try {
     await platform().push.init();

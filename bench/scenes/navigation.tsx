@@ -16,6 +16,9 @@ import {
   useBackHandler,
   usePageHandle,
 } from '../../src/navigation';
+import { ensureIonic } from '../../src/navigation/ionic';
+
+ensureIonic();
 
 class Increment extends Value {}
 
