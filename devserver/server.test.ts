@@ -192,6 +192,17 @@ describe('API access', () => {
     expect(r.headers['www-authenticate']).toContain('Bearer');
   });
 
+  it('answers the look-ups of the sign-in screen before any sign-in, and nothing else', async () => {
+    const bare = { 'X-Tavi-Sandbox': 'No', Authorization: 'Bearer ' };
+    const at = (category: string, headers: Record<string, string>) =>
+      raw(server.url, 'GET', `/api/case-detail/category/${category}`, headers);
+    expect((await at('FORCE_APP_UPDATE', bare)).status).toBe(200);
+    expect((await at('THEMED_LOGIN', bare)).status).toBe(200);
+    expect((await at('CASE_PRIORITY', bare)).status).toBe(401);
+    // A token that was given but is no longer valid is refused there too.
+    expect((await at('FORCE_APP_UPDATE', { ...bare, Authorization: 'Bearer 0123456789' })).status).toBe(401);
+  });
+
   it('answers 401 once the access tokens are expired, and the refreshed token works', async () => {
     const t = await signIn(server.url, STAFF_EMAIL);
     server.control.expireTokens();

@@ -106,7 +106,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
     if (!segments) return [errorReply(400, 'Bad Request'), JSON_UTF8];
     const auth = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
     const email = auth ? idp.userOf(auth[1]) : undefined;
-    const open = email ? undefined : router.find(method, segments);
+    // Only a request that carries no token at all ("Bearer " alone, before any sign-in) may use an open route.
+    const open = auth ? undefined : router.find(method, segments);
     if (open && 'route' in open && open.route.handleOpen && open.route.openTo?.(open.params)) {
       if (!req.headers['x-tavi-sandbox'])
         return [errorReply(400, 'The X-Tavi-Sandbox header is required.'), JSON_UTF8];
