@@ -109,7 +109,11 @@ describe('side menu', () => {
 
   it('warns on each navigation while offline, and still navigates', async () => {
     const { context, page } = await cachedAppDevice(bench, '/');
+    // The shell checks the connection for its first page too: that check is let pass online.
+    const firstPage = page.waitForEvent('console', (m) => m.text() === 'Before RenderHomeScreen : false');
     await signIn(page, CUSTOMER);
+    await firstPage;
+    await page.waitForTimeout(50);
     await context.setOffline(true);
     for (const [entry, testId] of [
       ['help', 'help-page'],
