@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startBench, type Bench } from './harness';
 import {
   CUSTOMER,
+  CUSTOMER_NO_ALARMS,
   NO_CRM_CUSTOMER,
   NO_CRM_STAFF,
   STAFF,
@@ -17,6 +18,7 @@ import {
   seenPages,
   signIn,
   newSnackText,
+  openMenu,
   submitSignIn,
   until,
   resetStandIn,
@@ -283,5 +285,44 @@ describe('without a connection', () => {
     await context.setOffline(false);
     await page.getByTestId('login-sign-in').click();
     await page.getByTestId('signed-in-shell').waitFor();
+  });
+});
+
+describe('another user on the same device', () => {
+  const signOut = async (page: Page) => {
+    await openMenu(page);
+    await page.getByTestId('menu-entry-logout').click();
+    await loginForm(page);
+  };
+  const accounts = async (page: Page) => String(await pref(page, 'external_accounts'));
+
+  it("drops the previous user's cached replies before the shell shows, and a stale batch never stores", async () => {
+    const control = bench.server.control;
+    const { page } = await newDevice();
+    await page.goto('/');
+    await signIn(page, CUSTOMER);
+    await until(() => accounts(page)).toContain('Northwind');
+    await until(() => pref(page, 'favorites')).toBeDefined();
+    await signOut(page);
+
+    // The next user's account replies are slow: nothing of the first user's is there meanwhile.
+    control.delayPath('/api/account/', 2500);
+    await signIn(page, CUSTOMER_NO_ALARMS);
+    expect(await pref(page, 'external_accounts')).toBeUndefined();
+    expect(await pref(page, 'favorites')).toBeUndefined();
+
+    // Signed out again before those replies come, and back in as the first user: the late
+    // replies belong to an earlier sign-in and are not stored.
+    await signOut(page);
+    control.clearFaults();
+    await signIn(page, CUSTOMER);
+    await until(() => accounts(page)).toContain('Northwind');
+    // All three sign-ins' account replies have been answered.
+    await until(
+      () => control.requests().filter((r) => r.path === '/api/account/external' && r.status === 200).length,
+    ).toBe(3);
+    await page.waitForTimeout(100);
+    expect(await accounts(page)).toContain('Northwind');
+    expect(await accounts(page)).not.toContain('Brightwave');
   });
 });
