@@ -128,3 +128,21 @@ describe('after an explicit sign-out with biometric sign-in on', () => {
     await page.getByTestId('signed-in-shell').waitFor();
   });
 });
+
+describe('biometric sign-in with something waiting', () => {
+  it.each([
+    ['a notification', 'tavi:push-initial', { data: { id: '9', category: 'CASE' } }, 'inbox-page'],
+    [
+      'a case link',
+      'tavi:deeplink-launch',
+      { '+clicked_branch_link': true, case_number: '00042424' },
+      'search-page',
+    ],
+  ])('opens what %s that launched the app asks for, after the prompt', async (_what, key, value, target) => {
+    const page = await deviceWithBiometrics(CUSTOMER);
+    await page.evaluate(([k, v]) => sessionStorage.setItem(k, v), [key, JSON.stringify(value)] as const);
+    await page.reload();
+    await page.getByTestId('biometric-pass').click();
+    await shown(page, target);
+  });
+});

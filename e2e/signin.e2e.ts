@@ -127,6 +127,12 @@ describe('start and password sign-in', () => {
       }
       expect(await pref(page, 'condition_accepted')).toBe(true);
       expect(await pref(page, 'email')).toBe(email);
+
+      // The next start asks again, whoever signed in before.
+      await page.reload();
+      await loginForm(page);
+      await page.waitForTimeout(300);
+      expect(await seenPages(page)).toEqual(['splash-page', 'login-start-look', 'login-form']);
     },
   );
 });
@@ -194,6 +200,12 @@ describe('sign-in checks and messages', () => {
         arrange: () => control.setMaintenance({ mode: 'block', message: 'Down for maintenance until 6 pm.' }),
         email: STAFF,
         text: 'Down for maintenance until 6 pm.',
+      },
+      {
+        what: 'maintenance block without a notice',
+        arrange: () => control.setMaintenance({ mode: 'block', message: null }),
+        email: CUSTOMER,
+        text: 'Please provide valid credential',
       },
     ];
     for (const { what, arrange = none, email, password = 'Tavi#2026', tick = true, text, stored } of cases) {
