@@ -194,6 +194,26 @@ describe('home screen of a staff user', () => {
     await backHome(page);
   });
 
+  it('draws its six cards in two rows of three, taller than wide on this display', async () => {
+    const grid = page.getByTestId('home-cards');
+    expect(await grid.getAttribute('data-cell-ratio')).toBe('0.92');
+    const cards = await grid.locator('[data-testid^="home-card-"]').evaluateAll((nodes) =>
+      nodes.map((n) => {
+        const r = n.getBoundingClientRect();
+        return { id: n.getAttribute('data-testid'), top: Math.round(r.top), ratio: r.width / r.height };
+      }),
+    );
+    expect(cards.map((c) => c.id)).toEqual(
+      ['cases', 'favorites', 'inbox', 'settings', 'feedback', 'contactus'].map((c) => `home-card-${c}`),
+    );
+    const rows = [...new Set(cards.map((c) => c.top))];
+    expect(rows).toHaveLength(2);
+    expect(cards.map((c) => rows.indexOf(c.top))).toEqual([0, 0, 0, 1, 1, 1]);
+    for (const c of cards) expect(c.ratio, c.id!).toBeCloseTo(0.92, 2);
+    // Staff are always eligible for alarm monitoring, without asking the back end.
+    expect(apiRequests(bench).filter((r) => r.path === '/alarm/external/sl-premise')).toEqual([]);
+  });
+
   it.each([
     [
       'cases',
@@ -210,13 +230,6 @@ describe('home screen of a staff user', () => {
     ['feedback', 'feedback-page', undefined],
     ['contactus', 'contact-us-page', undefined],
   ])('the %s card opens %s', async (card, screen, values) => {
-    const cards = await page
-      .getByTestId('home-cards')
-      .locator('[data-testid^="home-card-"]')
-      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
-    expect(cards).toEqual(
-      ['cases', 'favorites', 'inbox', 'settings', 'feedback', 'contactus'].map((c) => `home-card-${c}`),
-    );
     await page.getByTestId(`home-card-${card}`).click();
     await page.getByTestId(screen).first().waitFor();
     if (values) expect(await casesValues(page)).toEqual(values);
@@ -260,6 +273,8 @@ describe('home screen of a customer', () => {
   });
 
   it('switches the quick view between the own and the company counts', async () => {
+    // Alarm monitoring applies to this customer: the back end's answer is kept.
+    await until(() => pref(page, 'show_alarm_monitoring')).toBe('true');
     const { own, company } = await customerCounts(bench, CUSTOMER);
     expect(own).not.toEqual(company);
     const toggle = page.getByTestId('quick-view-my-cases-switch');
@@ -364,28 +379,34 @@ describe('home screen of a customer', () => {
 describe.each([
   ['a staff user', STAFF, CUSTOMER, false],
   ['a customer', CUSTOMER, CUSTOMER_NO_ALARMS, false],
-  ['a staff user whose list is still on its way', STAFF, CUSTOMER, true],
+  ['a customer whose list is still on its way', CUSTOMER, CUSTOMER_NO_ALARMS, true],
 ])('after %s signs out', (_who, first, second, firstInFlight) => {
   afterEach(() => bench.server.control.reset());
 
   it(`the quick view of ${second} never shows the previous figures`, async () => {
     const control = bench.server.control;
-    if (firstInFlight) control.delayPath('/api/case/my-cases', 1500);
+    const list = (email: string) => (email === STAFF ? '/api/case/my-cases' : '/api/case/company-cases');
+    // In flight: the first user's list lands only after the next user's.
+    if (firstInFlight) control.delayPath(list(first), 3500);
     const page = await openHome(bench, first, { before: recordQuickViewFigures });
     if (!firstInFlight) await shownCounts(page);
     await signOutFromMenu(page);
     const before = (await recordedFigures(page)).length;
+    const firstList = control.requests().filter((r) => r.path.startsWith(list(first)));
 
     // The next user's list comes late: whatever the card shows meanwhile is left to see.
     control.clearFaults();
-    control.delayPath(first === STAFF ? '/api/case/company-cases' : '/api/case/', 800);
+    control.delayPath(list(second), 800);
     await signIn(page, second);
     await page.getByTestId('quick-view').waitFor();
     await until(() => page.getByTestId('quick-view').getAttribute('data-loading')).toBe('false');
     const { own, company } = await customerCounts(bench, second);
     expect(await shownCounts(page)).toEqual(own);
-    // The first user's late reply has landed by now, and changed nothing.
-    if (firstInFlight) await new Promise((r) => setTimeout(r, 1000));
+    if (firstInFlight) {
+      expect(firstList).toHaveLength(1);
+      await until(() => control.requests().find((r) => r.seq === firstList[0].seq)?.status).toBe(200);
+      await page.waitForTimeout(200);
+    }
     expect((await recordedFigures(page)).slice(before)).toEqual([own.join('/')]);
     expect(JSON.parse((await pref(page, 'quick_view')) as string)).toEqual({
       quickViewMyCases: entries(own),
@@ -438,6 +459,7 @@ describe('removing the quick view', () => {
   it('keeps the card on Cancel; on Ok hides it for good, without fetching its cases', async () => {
     const page = await openHome(bench, CUSTOMER_NO_ALARMS);
     await shownCounts(page);
+    expect(await pref(page, 'show_alarm_monitoring')).toBe('false');
     const dialog = page.getByTestId('qv-remove-dialog');
     await page.getByTestId('quick-view-close').click();
     expect(await dialog.locator('h2').innerText()).toBe('Remove Quick View');
@@ -530,7 +552,11 @@ describe('notices of the home screen', () => {
       await dialog.getByTestId('new-version-cancel').getByRole('button', { name: 'Cancel' }).click();
       await dialog.waitFor({ state: 'detached' });
       expect(await pref(page, 'whats_new_shown')).toBe(false);
-      // At every visit until the app is updated; "Update Now" opens the store's page.
+      // At every visit until the app is updated; a tap outside closes it too, "Update Now" opens
+      // the store's page.
+      await revisit(page);
+      await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
+      await dialog.waitFor({ state: 'detached' });
       await revisit(page);
       await page
         .context()

@@ -53,18 +53,24 @@ export async function shownCounts(page: Page): Promise<Counts> {
 
 /**
  * Records every set of figures the quick view shows, from the first frame on, as
- * "open/awaiting/proposed" texts on `window.__qvShown`.
+ * "open/awaiting/proposed" texts on `window.__qvShown` (each time they appear or change).
  */
 export async function recordQuickViewFigures(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shown: string[] = [];
     (window as unknown as { __qvShown: string[] }).__qvShown = shown;
     const ids = ['open', 'awaiting-info', 'solution-proposed'].map((s) => `quick-view-count-${s}`);
+    // Figures that go and come back count again.
+    let last: string | undefined;
     const scan = () => {
       const nodes = ids.map((id) => document.querySelector(`[data-testid="${id}"]`));
-      if (nodes.some((n) => !n)) return;
+      if (nodes.some((n) => !n)) {
+        last = undefined;
+        return;
+      }
       const text = nodes.map((n) => n!.textContent).join('/');
-      if (shown[shown.length - 1] !== text) shown.push(text);
+      if (last !== text) shown.push(text);
+      last = text;
     };
     new MutationObserver(scan).observe(document, { childList: true, subtree: true, characterData: true });
   });
