@@ -39,9 +39,7 @@ export async function recordPages(page: Page): Promise<void> {
     (window as unknown as { __pages: string[] }).__pages = seen;
     const scan = () => {
       for (const id of ids) {
-        if (seen[seen.length - 1] !== id && document.querySelector(`[data-testid="${id}"]`)) {
-          if (!seen.includes(id)) seen.push(id);
-        }
+        if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
       }
     };
     new MutationObserver(scan).observe(document, { childList: true, subtree: true });
