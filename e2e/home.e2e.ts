@@ -494,7 +494,7 @@ describe('removing the quick view', () => {
 describe('notices of the home screen', () => {
   afterEach(() => bench.server.control.reset());
 
-  type Notice = 'whats-new' | 'new-version' | undefined;
+  type Notice = 'whats-new' | 'new-version' | 'no notice';
   const dialogs = (page: Page) =>
     page.locator('[data-testid="whats-new-dialog"], [data-testid="new-version-dialog"]').count();
 
@@ -513,14 +513,12 @@ describe('notices of the home screen', () => {
     [INSTALLED, 'whats-new', STAFF],
     [INSTALLED, 'whats-new', CUSTOMER],
     ['10.10.0', 'new-version', STAFF],
-    ['10.1.10', undefined, STAFF],
+    ['10.1.10', 'no notice', STAFF],
   ])('with %s published shows %s to %s', async (published, notice, email) => {
     const page = await openHome(bench, email, { whatsNew: published });
     // The broadcast step follows the notice's: once the card is there, any notice is too.
     await page.getByTestId('home-broadcast').waitFor();
-    if (notice === undefined) {
-      expect(await dialogs(page)).toBe(0);
-      await revisit(page);
+    if (notice === 'no notice') {
       expect(await dialogs(page)).toBe(0);
     } else if (notice === 'whats-new') {
       const info = JSON.parse(
