@@ -18,7 +18,8 @@ const DIST = process.env.TAVI_DIST ?? resolve(import.meta.dirname, '..', 'dist')
 /** Starts the stand-in (with its test control) serving the built app, and chromium. */
 export async function startBench(): Promise<Bench> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
   const server = await startServer({ port: 0, staticDir: DIST, control: true });
   const browser = await chromium.launch({
     executablePath,
