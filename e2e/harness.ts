@@ -1,7 +1,7 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { startServer } from '../devserver/server';
-import { findChromium } from './chromium';
+import { launchChromium } from './chromium';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -17,21 +17,8 @@ const DIST = process.env.TAVI_DIST ?? resolve(import.meta.dirname, '..', 'dist')
 
 /** Starts the stand-in (with its test control) serving the built app, and chromium. */
 export async function startBench(): Promise<Bench> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
   const server = await startServer({ port: 0, staticDir: DIST, control: true });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
     server,

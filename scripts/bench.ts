@@ -1,13 +1,13 @@
 // npm run bench: start-up and sign-in times in chromium with 4x CPU throttling, and the size of the
 // JavaScript the sign-in screen needs. Median of several cold runs; one line per figure.
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../devserver/server';
-import { findChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const USER = 'alex.morgan@velmora.example';
@@ -17,25 +17,12 @@ const QUICK_VIEW_COUNTS = '[data-testid="quick-view-count-open"]';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('chromium not found: install Debian package "chromium" or set CHROMIUM_PATH');
   const dist = mkdtempSync(join(tmpdir(), 'tavi-bench-'));
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
     stdio: 'inherit',
   });
   const server = await startServer({ port: 0, staticDir: dist });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const formTimes: number[] = [];
   const signInTimes: number[] = [];
   let jsBytes = 0;
