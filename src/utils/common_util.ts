@@ -323,11 +323,9 @@ export class CommonUtilService {
         const viewed = await AppUtil().getCaseReadStatus(caseNumber, updated);
         marks.push(new ReadStatus(caseNumber, viewed ?? true));
       }
-      console.log('Read Case Status : ' + `[${marks.map(String).join(', ')}]`);
-      return AppPreference().saveStringData(
-        key,
-        `[${marks.map((m) => JSON.stringify(m.toJson())).join(', ')}]`,
-      );
+      const text = `[${marks.map((m) => JSON.stringify(m.toJson())).join(', ')}]`;
+      console.log('Read Case Status : ' + text);
+      return AppPreference().saveStringData(key, text);
     });
   }
 
