@@ -1,5 +1,6 @@
 import { setPlatform } from '../platform';
 import { createTestPlatform } from '../platform/testing';
+import { AppConfig } from '../config/app_config';
 import { AppPreference } from '../data/app_preference';
 import { Case, Records } from '../model/case';
 import { AppUtil, ageText, sameEmail } from './app_util';
@@ -62,6 +63,22 @@ describe('read marks', () => {
     expect(await AppUtil().getReadStatus('5')).toBe(true);
   });
 
+  it('logs every stored mark of the case while finding the last one', async () => {
+    AppConfig.setConfig({ SHOW_LOGS: true });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    use({
+      read_status: JSON.stringify([
+        { caseNumber: '7', isViewed: false },
+        { caseNumber: '77', isViewed: false },
+        { caseNumber: '7', isViewed: true },
+      ]),
+    });
+    expect(await AppUtil().getCaseReadStatus('7', iso(30 * H))).toBe(true);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(['7 : false', '7 : true']);
+    log.mockRestore();
+    AppConfig.setConfig({ SHOW_LOGS: false });
+  });
+
   it('rebuilds the marks from a case list in the stored format', async () => {
     use({
       read_status: JSON.stringify([
@@ -75,9 +92,9 @@ describe('read marks', () => {
       { caseNumber: '2', updatedDate: iso(30 * H) },
     ]);
     expect(await CommonUtil().createReadCaseList(list)).toBe(true);
-    expect(await AppPreference().getStringData('read_status')).toBe(
-      '[{"caseNumber":"1","isViewed":false}, {"caseNumber":"2","isViewed":false}]',
-    );
+    const stored = '[{"caseNumber":"1","isViewed":false}, {"caseNumber":"2","isViewed":false}]';
+    expect(await AppPreference().getStringData('read_status')).toBe(stored);
+    expect(console.log).toHaveBeenCalledWith('Read Case Status : ' + stored);
     vi.mocked(console.log).mockRestore();
   });
 
@@ -308,6 +325,7 @@ describe('own cases, access and notification bells', () => {
     ['another user\u2019s subscribed case', theirs('1234'), true, marks, true],
     ['another user\u2019s case inside a longer number', theirs('123'), true, marks, false],
     ['another user\u2019s case without marks', theirs('1234'), true, null, false],
+    ['another user\u2019s case with a mark of any kind', theirs('555'), true, marks, true],
     ['an own case, notifications on', mine('1'), true, marks, true],
     ['an own case, notifications on, unsubscribed', mine('555'), true, marks, false],
     ['an own case, notifications off', mine('1'), false, marks, false],

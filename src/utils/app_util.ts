@@ -102,10 +102,13 @@ export class AppUtilService {
     if (parseDateTime(updatedDate).instant > reference) return false;
     const stored = await AppPreference().getStringData(c.keyReadStatus);
     if (stored === undefined) return true;
-    const mark = lastMark(decodeMarks(stored, 'read status'), caseNumber);
-    if (!mark) return true;
-    AppLogs.printStack(caseNumber + ' : ' + String(mark['isViewed']));
-    return mark['isViewed'] as boolean | undefined;
+    let viewed: boolean | undefined = true;
+    for (const m of decodeMarks(stored, 'read status')) {
+      if (numberOf(m) !== caseNumber) continue;
+      viewed = m['isViewed'] as boolean | undefined;
+      AppLogs.printStack(caseNumber + ' : ' + String(viewed));
+    }
+    return viewed;
   }
 
   /** Marks a case read when its row is opened; fails (storing nothing) when no marks are stored. */
@@ -138,9 +141,7 @@ export class AppUtilService {
     const own = sameEmail(isStaff ? record.caseOwnerEmail : record.email, userEmail);
     if (!own) {
       if (subscriptions == null) return false;
-      return decodeMarks(subscriptions, 'case subscription').some(
-        (m) => numberOf(m) === caseNumber && m['type'] !== 'MY_CASE_UNSUBSCRIBED',
-      );
+      return decodeMarks(subscriptions, 'case subscription').some((m) => numberOf(m) === caseNumber);
     }
     if (caseNotify) return !this.checkCaseSubscription(caseNumber, 'MY_CASE_UNSUBSCRIBED', subscriptions);
     return this.checkCaseSubscription(caseNumber, 'MY_CASE_SUBSCRIBED', subscriptions);
