@@ -155,6 +155,19 @@ describe('looks', () => {
   });
 });
 
+it.each([
+  [700, { height: '128px', width: '173px', marginTop: '40px' }, '10px', '30px'],
+  [699, { height: '102px', width: '145px', marginTop: '20px' }, '5px', '20px'],
+])('a screen %i high: logo, space above "Password" and under "Sign In"', async (h, logo, above, under) => {
+  renderForm({}, (tp) => {
+    tp.device.height = h;
+  });
+  bloc.show(new ShowThemedLogin(false));
+  await waitFor(() => expect(screen.getByTestId('login-logo')).toHaveStyle(logo));
+  expect(screen.getByText('Password')).toHaveStyle({ marginTop: above });
+  expect(screen.getByTestId('login-sign-in')).toHaveStyle({ marginBottom: under });
+});
+
 describe('"Sign In"', () => {
   it('sends the fields as typed with the terms box', async () => {
     await ready();

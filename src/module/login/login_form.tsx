@@ -382,7 +382,7 @@ export function LoginForm() {
         type="submit"
         className="login-sign-in"
         data-testid="login-sign-in"
-        style={{ marginTop: tall ? 30 : 20 }}
+        style={{ marginTop: 16, marginBottom: tall ? 30 : 20 }}
       >
         Sign In
       </button>
