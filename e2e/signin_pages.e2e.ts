@@ -97,3 +97,16 @@ describe('links of the sign-in screen', () => {
     expect(await page.getByTestId('login-form').isVisible()).toBe(true);
   });
 });
+
+describe('a screen too short for the form', () => {
+  it('scrolls the whole form, logo first', async () => {
+    const page = await openSignIn();
+    await page.setViewportSize({ width: 390, height: 420 });
+    const form = page.getByTestId('login-form');
+    await form.evaluate((el) => el.scrollTo(0, 0));
+    const formTop = (await form.boundingBox())!.y;
+    expect((await page.getByTestId('login-logo').boundingBox())!.y).toBeGreaterThanOrEqual(formTop);
+    await form.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await page.getByTestId('login-help').isVisible()).toBe(true);
+  });
+});
