@@ -270,6 +270,19 @@ describe('LoadHomeScreen', () => {
     });
   });
 
+  it('counts a failure after the eligibility as eligible and goes on', async () => {
+    setup(userPrefs(CUSTOMER, { show_quick_view: false, show_alarm_monitoring: 'false' }));
+    const prefs = AppPreference();
+    const original = prefs.getBoolData.bind(prefs);
+    vi.spyOn(prefs, 'getBoolData').mockImplementation(async (key: string) => {
+      if (key === 'show_case_details') throw new Error('store unreadable');
+      return original(key);
+    });
+    const { states, names } = await run(load);
+    expect(states.slice(1, 3)).toEqual([new DisplayAlarmMonitoring(false), new DisplayAlarmMonitoring(true)]);
+    expect(names.at(-1)).toBe('HomeLoaded');
+  });
+
   it('opens global search for a pending case link and clears it', async () => {
     setup(userPrefs(STAFF, { show_case_details: true, show_quick_view: false }));
     answers['/user/broadcast/unexpired'] = broadcast(false);
@@ -399,7 +412,8 @@ describe('FetchQuickViewData', () => {
 
   it.each([
     ['own contact', CUSTOMER.email, 1],
-    ['contact differing in letter case', CUSTOMER.email.toUpperCase(), 0],
+    ['contact differing in letter case and blanks', ` ${CUSTOMER.email.toUpperCase()} `, 1],
+    ['another contact', 'someone.else@northwind.example', 0],
   ])('counts a customer\u2019s cases: %s', async (_name, contact, own) => {
     setup(userPrefs(CUSTOMER));
     answers['/case/company-cases'] = cases(

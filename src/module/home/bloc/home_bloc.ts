@@ -11,6 +11,7 @@ import { ServiceAdapter } from '../../../services/service_adapter';
 import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
+import { sameEmail } from '../../../utils/app_util';
 import { CommonUtil } from '../../../utils/common_util';
 import { parseDateTime } from '../../../utils/date_time';
 import { compareVersions } from '../../../utils/version_compare';
@@ -115,7 +116,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
     // Alarm-monitoring eligibility and the pending case link. A failed check counts as eligible.
     let userType: string | undefined;
-    let eligibilityShown = false;
     try {
       userType = await AppData().getUserType();
       let eligible: boolean;
@@ -136,7 +136,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
           }
         }
       }
-      eligibilityShown = true;
       yield new DisplayAlarmMonitoring(eligible);
       if (await AppPreference().getBoolData(c.keyShowCaseDetails)) {
         void AppPreference().saveBoolData(c.keyShowCaseDetails, false);
@@ -144,7 +143,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       }
     } catch (error) {
       console.log(error);
-      if (!eligibilityShown) yield new DisplayAlarmMonitoring(true);
+      yield new DisplayAlarmMonitoring(true);
     }
 
     // The quick view's fetch follows this load; the read is not waited for.
@@ -284,7 +283,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         if (i >= 0) own[i]++;
         continue;
       }
-      if (record['contactEmail'] === email && i >= 0) own[i]++;
+      // The same comparison as the personal case list that a tile opens.
+      if (i >= 0 && sameEmail(record['contactEmail'], email)) own[i]++;
       if (i >= 0) company[i]++;
     }
     const map: QuickViewMap = {
