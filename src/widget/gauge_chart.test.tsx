@@ -40,5 +40,7 @@ describe('GaugeChart', () => {
     const paths = screen.getAllByTestId('gauge-segment');
     expect(paths.map((p) => p.getAttribute('stroke'))).toEqual(['#C389F0', '#6FE1EF', '#FAD43C']);
     expect(paths[0]).toHaveAttribute('stroke-width', '20');
+    // 20 on the screen, not 20 of the scaled drawing.
+    expect(paths[0]).toHaveAttribute('vector-effect', 'non-scaling-stroke');
   });
 });

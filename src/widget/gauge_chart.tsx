@@ -60,6 +60,7 @@ export function GaugeChart({ data }: { data: readonly GaugeEntry[] }) {
       preserveAspectRatio="xMidYMid meet"
       width="100%"
       height="100%"
+      overflow="visible"
     >
       {segments.map((s, i) => (
         <path
@@ -70,6 +71,8 @@ export function GaugeChart({ data }: { data: readonly GaugeEntry[] }) {
           fill="none"
           stroke={s.color}
           strokeWidth={RING_WIDTH}
+          // The ring is 20 screen units wide whatever size the chart box gives the drawing.
+          vectorEffect="non-scaling-stroke"
         />
       ))}
     </svg>
