@@ -331,6 +331,25 @@ describe('LoadHomeScreen', () => {
       expect(second.names).toEqual(['HomeLoading', 'DisplayAlarmMonitoring', 'HomeLoaded']);
     });
 
+    it('hands a failed feedback decision to crash reporting and keeps the last one', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      setup(
+        userPrefs(STAFF, {
+          show_quick_view: false,
+          whats_new_shown: true,
+          app_version: '10.2.0',
+          last_update_date: 'yesterday',
+          show_feedback_popup: true,
+        }),
+      );
+      answers['/case-detail/category/WHATS_NEW'] = whatsNew('10.2.0');
+      const { names } = await run(load);
+      await flush();
+      expect(names.at(-1)).toBe('HomeLoaded');
+      expect(p.crash.errors).toHaveLength(1);
+      expect(await pref().getBooleanData('show_feedback_popup')).toBe(true);
+    });
+
     it('gives staff the staff lines', async () => {
       answers['/case-detail/category/WHATS_NEW'] = whatsNew('10.2.0');
       const { states } = await run(load);

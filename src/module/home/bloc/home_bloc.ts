@@ -85,6 +85,18 @@ function fail(error: unknown): void {
   console.error(error);
 }
 
+/** A routine started without waiting failed: like any uncaught error, it goes to crash reporting. */
+function uncaught(error: unknown): void {
+  console.error(error);
+  try {
+    void platform()
+      .crash.recordError(error, error instanceof Error ? error.stack : undefined)
+      .catch(() => undefined);
+  } catch {
+    // Crash reporting is not available: the console line is all there is.
+  }
+}
+
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor() {
     super(new HomeInitial());
@@ -207,12 +219,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         AppLogs.printStack('app updated');
         yield new ShowWhatsNewInApp(installed, lines);
         // checkUpdate reads the version stored before this showing: its read is asked first.
-        this.checkUpdate(installed).catch(fail);
+        this.checkUpdate(installed).catch(uncaught);
         void pref.saveStringData(c.keyAppVersion, installed).catch(fail);
         void pref.saveBoolData(c.keyWhatsNewShown, true);
         void pref.saveStringData(c.keyLastUpdateDate, localTimestamp()).catch(fail);
       }
-      this.handleSurprisePopup().catch(fail);
+      this.handleSurprisePopup().catch(uncaught);
     } else if (newerPublished) {
       AppLogs.printStack('new version available');
       yield new ShowNewVersionAvailable(installed, lines);
