@@ -248,12 +248,19 @@ describe('device registration', () => {
     expect(adapter.deviceData['identifierForVendor']).toBe('TEST-VENDOR-ID');
   });
 
-  it('names an unknown model after the user, and fails without a user', async () => {
+  it('names an unknown model after the user (also one without a full name), and fails without a user', async () => {
     const noModel = { ...androidTestFacts, info: { ...androidTestFacts.info, model: undefined } };
     p.device.deviceFacts = noModel;
     const sent = recordFetch();
     await new ServiceAdapter().sendDeviceInfo();
     expect(JSON.parse(sent[0].body!).model).toBe('Jo Lee Device');
+
+    const { fullName: _dropped, ...withoutName } = JSON.parse(USER) as Record<string, unknown>;
+    start({ user_detail: JSON.stringify(withoutName) });
+    p.device.deviceFacts = noModel;
+    const sentAgain = recordFetch();
+    await new ServiceAdapter().sendDeviceInfo();
+    expect(JSON.parse(sentAgain[0].body!).model).toBe('null Device');
 
     start({});
     p.device.deviceFacts = noModel;

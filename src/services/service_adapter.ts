@@ -83,9 +83,10 @@ export class ServiceAdapter {
 
     let model = textOf(data[android ? 'model' : 'utsname.machine']);
     if (!model) {
-      const name = await AppData().getUserName();
-      if (!name) throw new Error('Device registration: no device model and no signed-in user');
-      model = `${name} Device`;
+      const user = await AppData().getUserInfo();
+      if (!user) throw new Error('Device registration: no device model and no signed-in user');
+      // A record without a full name still registers the device (as "null Device").
+      model = `${user.fullName ?? 'null'} Device`;
     }
 
     let deviceId = await AppPreference().getStringData(AppConstant().keyDeviceId);
