@@ -225,6 +225,11 @@ describe('maintenance decision', () => {
     ],
     ['warned without a notice', affected({ dateInterval: false, allowUserToUseApp: true }), ok],
     [
+      'warned with an empty notice',
+      affected({ dateInterval: false, allowUserToUseApp: true, errorMessage: ' ' }),
+      ok,
+    ],
+    [
       'affected whatever the dates',
       affected({
         dateInterval: false,

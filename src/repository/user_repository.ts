@@ -405,7 +405,8 @@ export class UserRepository {
       if (!sw.allowUserToUseApp) return new AuthResponse(sw.errorMessage, true);
       AppLogs.printStack(`${route} : true`);
       // A warning without a notice is an ordinary sign-in: the token must never be shown as one.
-      if (sw.errorMessage === undefined) return new AuthResponse(success, false);
+      // An empty notice is no notice: the screen would show an empty dialog.
+      if (!sw.errorMessage?.trim()) return new AuthResponse(success, false);
       return new AuthResponse(success, true, sw.errorMessage);
     } catch (error) {
       printError(error);
