@@ -53,21 +53,15 @@ export class FavoritePopups {
     marker: AnyBloc | undefined,
     record?: Records,
   ): Promise<void> {
-    const keys = AppConstant();
-    if (await AppPreference().getBoolData(keys.keyDontShowAddConfirmed)) this.showAddConfirmation = false;
-    if (!this.showAddConfirmation) {
-      this.addOrRemoveFavorite(data, context, marker, record);
-      return;
-    }
-    const answer = await CustomAlert().showAlertDialog(
+    const go = await this.confirm(
       context,
+      AppConstant().keyDontShowAddConfirmed,
+      'showAddConfirmation',
       ADD_FAVORITE_TITLE,
       ADD_FAVORITE_MESSAGE,
       ADD_FAVORITE_ACTION,
     );
-    if (!answer) return;
-    if (answer.confirmed) void AppPreference().saveBoolData(keys.keyDontShowAddConfirmed, true);
-    if (answer.action === ADD_FAVORITE_ACTION) this.addOrRemoveFavorite(data, context, marker, record);
+    if (go) this.addOrRemoveFavorite(data, context, marker, record);
   }
 
   async popupRemoveFavorite(
@@ -76,26 +70,40 @@ export class FavoritePopups {
     marker: AnyBloc | undefined,
     record?: Records,
   ): Promise<void> {
-    const keys = AppConstant();
-    if (await AppPreference().getBoolData(keys.keyDontShowConfirmed)) this.showRemoveConfirmation = false;
-    if (!this.showRemoveConfirmation) {
-      this.addOrRemoveFavorite(data, context, marker, record);
-      return;
-    }
-    const answer = await CustomAlert().showAlertDialog(
+    const go = await this.confirm(
       context,
+      AppConstant().keyDontShowConfirmed,
+      'showRemoveConfirmation',
       REMOVE_FAVORITE_TITLE,
       REMOVE_FAVORITE_MESSAGE,
       REMOVE_FAVORITE_ACTION,
     );
-    if (answer?.confirmed) void AppPreference().saveBoolData(keys.keyDontShowConfirmed, true);
-    if (answer?.action === REMOVE_FAVORITE_ACTION) {
+    if (go) {
       this.addOrRemoveFavorite(data, context, marker, record);
       return;
     }
     // The account screen covers itself with a busy overlay before asking; any way out of the
     // question (also the system back, which gives no answer) must take it away again.
     sendToProvided(context, marker, 'AccountBloc', (m) => m.hideProgress());
+  }
+
+  /**
+   * Whether to go on with the change: at once when its confirmation is no longer shown (this run
+   * or, by the stored "Don't show this again" flag, for good), else when the user pressed `action`.
+   */
+  private async confirm(
+    context: ScreenContext,
+    dontShowKey: string,
+    shown: 'showAddConfirmation' | 'showRemoveConfirmation',
+    title: string,
+    message: string,
+    action: string,
+  ): Promise<boolean> {
+    if (await AppPreference().getBoolData(dontShowKey)) this[shown] = false;
+    if (!this[shown]) return true;
+    const answer = await CustomAlert().showAlertDialog(context, title, message, action);
+    if (answer?.confirmed) void AppPreference().saveBoolData(dontShowKey, true);
+    return answer?.action === action;
   }
 
   /** Hands the change to the provided state holder of the marker's kind; other kinds do nothing. */
