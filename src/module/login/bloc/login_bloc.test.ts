@@ -6,7 +6,6 @@ import { setPlatform, type PrefValue } from '../../../platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { AuthResponse, type UserRepository } from '../../../repository/user_repository';
 import { HttpResponse, SocketException } from '../../../services/requests';
-import { ServiceAdapter } from '../../../services/service_adapter';
 import { isOlderVersion, LoginBloc } from './login_bloc';
 import { LoginButtonPressed, LoginStarted, LoginWithBiometrics, type LoginEvent } from './login_event';
 import {
@@ -40,6 +39,10 @@ let answers: Record<string, Answer>;
 let fetched: string[];
 let deviceRegistrations: number;
 let added: unknown[];
+let api: {
+  fetchData: ReturnType<typeof vi.fn<(path: string) => Promise<HttpResponse | undefined>>>;
+  sendDeviceInfo: ReturnType<typeof vi.fn<() => Promise<HttpResponse | undefined>>>;
+};
 let repo: {
   authenticate: ReturnType<typeof vi.fn>;
   validate: ReturnType<typeof vi.fn>;
@@ -63,16 +66,18 @@ beforeEach(() => {
   fetched = [];
   deviceRegistrations = 0;
   added = [];
-  vi.spyOn(ServiceAdapter.prototype, 'fetchData').mockImplementation(async (path: string) => {
-    fetched.push(path);
-    const a = path in answers ? answers[path] : reply(200, `body of ${path}`);
-    if (a instanceof Error) throw a;
-    return a;
-  });
-  vi.spyOn(ServiceAdapter.prototype, 'sendDeviceInfo').mockImplementation(async () => {
-    deviceRegistrations++;
-    return reply(200, '');
-  });
+  api = {
+    fetchData: vi.fn(async (path: string) => {
+      fetched.push(path);
+      const a = path in answers ? answers[path] : reply(200, `body of ${path}`);
+      if (a instanceof Error) throw a;
+      return a;
+    }),
+    sendDeviceInfo: vi.fn(async () => {
+      deviceRegistrations++;
+      return reply(200, '');
+    }),
+  };
   repo = {
     authenticate: vi.fn(async () => new AuthResponse(TOKEN, false)),
     validate: vi.fn(async () => new AuthResponse('A1', false)),
@@ -90,7 +95,7 @@ afterEach(() => {
 
 function makeBloc(): LoginBloc {
   const auth = { add: (e: unknown) => added.push(e) } as unknown as AuthenticationBloc;
-  return new LoginBloc(repo as unknown as UserRepository, auth);
+  return new LoginBloc(repo as unknown as UserRepository, auth, api);
 }
 
 /** Sends the events and lets every timer run until the holder is idle; returns the delivered states. */
@@ -522,7 +527,7 @@ describe('background batch after a sign-in', () => {
     const held = new Promise<void>((r) => (release = r));
     let firstFaq = true;
     answers['/faq'] = undefined;
-    vi.mocked(ServiceAdapter.prototype.fetchData).mockImplementation(async (path: string) => {
+    api.fetchData.mockImplementation(async (path: string) => {
       fetched.push(path);
       if (path === '/faq' && firstFaq) {
         firstFaq = false;

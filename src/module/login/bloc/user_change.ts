@@ -1,4 +1,4 @@
-import { AppPreference } from '../../../data/app_preference';
+import { AppPreference, type AppPreferenceService } from '../../../data/app_preference';
 import { AppConstant } from '../../../utils/app_constant';
 
 /**
@@ -44,6 +44,6 @@ export function cachedReplyKeys(): readonly string[] {
 }
 
 /** Drops the previous user's cached replies, so the screens fetch their own. */
-export async function dropCachedReplies(): Promise<void> {
-  await Promise.all(cachedReplyKeys().map((key) => AppPreference().removeData(key)));
+export async function dropCachedReplies(prefs: AppPreferenceService = AppPreference()): Promise<void> {
+  await Promise.all(cachedReplyKeys().map((key) => prefs.removeData(key)));
 }
