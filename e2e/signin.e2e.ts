@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { referenceData } from '../src/module/login/bloc/reference_data';
 import { startBench, type Bench } from './harness';
 import {
   CUSTOMER,
@@ -42,13 +41,24 @@ async function newDevice(): Promise<{ context: BrowserContext; page: Page }> {
 const CATEGORY = '/case-detail/category/';
 
 // What a sign-in fetches in the background, and where each raw reply is kept.
-const REFERENCE_DATA = referenceData().map(
-  ({ path, key, customersOnly }): [path: string, key: string, customersOnly?: boolean] => [
-    path,
-    key,
-    customersOnly,
-  ],
-);
+const REFERENCE_DATA: [path: string, key: string, customersOnly?: boolean][] = [
+  [`${CATEGORY}CASE_ESCALATION`, 'case_escalation'],
+  [`${CATEGORY}CASE_CLOSURE`, 'case_closure'],
+  [`${CATEGORY}CASE_PRIORITY`, 'case_edit_priority'],
+  ['/account/external', 'external_accounts', true],
+  ['/faq', 'faq'],
+  ['/contact-us', 'contact_us'],
+  ['/account/favorites', 'favorites'],
+  ['/mobile/platform', 'chat_info'],
+  ['/user/external', 'user_detail'],
+  ['/case/subscriptions', 'case_subscription'],
+  [`${CATEGORY}APP_LINK`, 'app_link_content'],
+  [`${CATEGORY}FEEDBACK`, 'feedback_category'],
+  [`${CATEGORY}HIGHLIGHT_STATUS_SLA`, 'highlight_status_sla'],
+  [`${CATEGORY}CASE_PLATFORM`, 'case_platform'],
+  ['/case-detail/escalation/v10_2_0/reason', 'escalation_reasons'],
+  [`${CATEGORY}SHOW_NEW_ESCALATION`, 'show_new_escalation'],
+];
 
 /** The reply body as the app reads it: by its charset, or one character per byte without one. */
 async function replyText(path: string, authorization: string): Promise<string> {
