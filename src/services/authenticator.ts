@@ -85,15 +85,3 @@ export function refreshAccessToken(staleToken?: string): Promise<string | undefi
   });
   return refreshing;
 }
-
-let tokenRefresher: ((staleToken?: string) => Promise<unknown>) | undefined;
-
-/** Installs another access-token refresh in place of `refreshAccessToken`. */
-export function setAccessTokenRefresher(refresh: (staleToken?: string) => Promise<unknown>): void {
-  tokenRefresher = refresh;
-}
-
-/** Refreshes the access token through the installed refresher (`refreshAccessToken` by default). */
-export function getNewAccessToken(staleToken?: string): Promise<unknown> {
-  return tokenRefresher ? tokenRefresher(staleToken) : refreshAccessToken(staleToken);
-}

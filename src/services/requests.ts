@@ -3,7 +3,7 @@
 
 import { TokenStore } from '../data/token_store';
 import { AppLogs } from '../utils/app_logs';
-import { getNewAccessToken } from './authenticator';
+import { refreshAccessToken } from './authenticator';
 import {
   backendHeaders,
   exchange,
@@ -116,7 +116,7 @@ export class Requests {
     // which every caller reads as a failed call.
     if (!(await new TokenStore().getValue('refresh_token'))) return first;
 
-    const fresh = await getNewAccessToken(token);
+    const fresh = await refreshAccessToken(token);
     if (typeof fresh !== 'string' || fresh === '')
       throw new AuthorizationError('The access token could not be refreshed');
     const second = await exchange(verb, address, backendHeaders(verb, fresh), body);

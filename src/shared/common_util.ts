@@ -4,7 +4,7 @@
 // here for the run, built in popups.ts).
 
 import { AppPreference } from '../data/app_preference';
-import { getNewAccessToken, setAccessTokenRefresher } from '../services/authenticator';
+import { refreshAccessToken } from '../services/authenticator';
 import { ServiceAdapter } from '../services/service_adapter';
 import { AppLogs } from '../utils/app_logs';
 import { CommonBaseService } from '../utils/common_util';
@@ -65,14 +65,9 @@ export class CommonUtilService extends CommonBaseService {
 
   // ---- Access-token refresh ---------------------------------------------------------------
 
-  /** Installs another access-token refresh for the request layer. */
-  setAccessTokenRefresher(refresh: (staleToken?: string) => Promise<unknown>): void {
-    setAccessTokenRefresher(refresh);
-  }
-
-  /** Refreshes the access token through the installed refresher (the token client's by default). */
+  /** Refreshes the access token through the token client. */
   async getNewAccessToken(staleToken?: string): Promise<unknown> {
-    return getNewAccessToken(staleToken);
+    return refreshAccessToken(staleToken);
   }
 
   // ---- Look-up caching and the user-interest answer ---------------------------------------
