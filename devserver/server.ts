@@ -109,7 +109,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
     // Only a request that carries no token at all ("Bearer " alone, before any sign-in) may use an open route.
     const open = auth ? undefined : router.find(method, segments);
     if (open && 'route' in open && open.route.handleOpen && open.route.openTo?.(open.params)) {
-      if (!req.headers['x-tavi-sandbox'])
+      if (!req.headers['x-tavi-sandbox'] && !open.route.sandboxHeaderOptional)
         return [errorReply(400, 'The X-Tavi-Sandbox header is required.'), JSON_UTF8];
       const type = open.route.bytes ? JSON_BYTES : JSON_UTF8;
       return [open.route.handleOpen({ ds, params: open.params, query, body, switches }), type];
