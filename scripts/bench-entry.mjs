@@ -2,4 +2,5 @@
 import { ensureDependencies, run } from './common.mjs';
 
 ensureDependencies();
-process.exit(run('npx', ['tsx', 'scripts/bench.ts']));
+const status = run('npx', ['tsx', 'scripts/bench.ts']);
+process.exit(status || run('npx', ['tsx', 'scripts/bench_case_details.ts']));
