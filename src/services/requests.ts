@@ -275,6 +275,9 @@ export class Requests {
     if (first.statusCode === 200) return first;
     if (first.statusCode !== 401 || given !== undefined) return undefined;
     if (verb === 'GET' && NO_REFRESH_ON_GET.some((p) => address.includes(p))) return undefined;
+    // Nothing to refresh with (a new device, or after a sign-out): the refusal is the reply,
+    // which every caller reads as a failed call.
+    if (!(await new UserRepository().getValue('refresh_token'))) return first;
 
     const fresh = await CommonUtil().getNewAccessToken(token);
     if (typeof fresh !== 'string' || fresh === '')

@@ -118,7 +118,6 @@ export class CommonUtilService {
   serviceAdapter: () => LookupService = () => new ServiceAdapter();
 
   private readonly popups = new FavoritePopups();
-  private tokenRefresher: ((staleToken?: string) => Promise<unknown>) | undefined;
 
   // ---- Favourite and feedback pop-ups -----------------------------------------------------
 
@@ -144,14 +143,9 @@ export class CommonUtilService {
 
   // ---- Access-token refresh ---------------------------------------------------------------
 
-  /** Installs the access-token refresh (the token client does this). */
-  setAccessTokenRefresher(refresh: (staleToken?: string) => Promise<unknown>): void {
-    this.tokenRefresher = refresh;
-  }
-
-  /** Refreshes the access token through the installed refresher (the token client's by default). */
+  /** Refreshes the access token through the token client. */
   async getNewAccessToken(staleToken?: string): Promise<unknown> {
-    return this.tokenRefresher ? this.tokenRefresher(staleToken) : refreshAccessToken(staleToken);
+    return refreshAccessToken(staleToken);
   }
 
   // ---- Back-end times and date formats ----------------------------------------------------

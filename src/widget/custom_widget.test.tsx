@@ -6,7 +6,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { HttpResponse } from '../services/requests';
 import { CustomAlert, resetCustomAlert } from './custom_alert';
 import { broadcastExcerpt, CustomWidget } from './custom_widget';
-import { providingAll, registerTestKinds, unregisterTestKinds } from './kind_test_support';
+import { providingAll, registerTestKinds, unregisterTestKinds } from '../test/kind_test_support';
 import { compareVersions } from '../utils/version_compare';
 
 let p: TestPlatform;
