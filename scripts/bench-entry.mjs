@@ -2,5 +2,4 @@
 import { ensureDependencies, run } from './common.mjs';
 
 ensureDependencies();
-const status = run('npx', ['tsx', 'scripts/bench.ts']);
-process.exit(status || run('npx', ['tsx', 'scripts/bench_case_details.ts']));
+process.exit(run('npx', ['tsx', 'scripts/bench.ts']));

@@ -267,7 +267,8 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
         const decoded = CaseUpdates.fromJson(list);
         this.rawUpdates = list;
         this.prefs.saveStringData(AppConstant().keyCaseUpdates, reply.body).catch(() => undefined);
-        AppLogs.printStack('CaseUpdates : ' + decoded.toString());
+        // A long list is logged by its size: its full text would hold up the first draw.
+        AppLogs.printStack('CaseUpdates : ' + String(decoded.updates.length) + ' updates');
         return decoded;
       },
       undefined,
