@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../../bloc';
-import { AppSession } from '../../../config/app_session';
+import { AppSession } from '../../../authentication/app_session';
 import { AppTheme, cssColor } from '../../../config/app_theme';
 import type { Records } from '../../../model/case';
 import type { CaseEscalation } from '../../../model/case_escalation';
@@ -29,7 +29,7 @@ import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLinks } from '../../../utils/app_links';
 import { AppLogs } from '../../../utils/app_logs';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { CustomAlert } from '../../../widget/custom_alert';
 import { CustomWidget } from '../../../widget/custom_widget';
 import { ErrorScreen } from '../../../widget/error_screen';

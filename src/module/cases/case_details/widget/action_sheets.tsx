@@ -8,7 +8,7 @@ import { showDialog } from '../../../../navigation';
 import { AppAnalytics } from '../../../../utils/app_analytics';
 import { AppConstant } from '../../../../utils/app_constant';
 import { AppLogs } from '../../../../utils/app_logs';
-import { CommonUtil } from '../../../../utils/common_util';
+import { CommonUtil } from '../../../../shared/common_util';
 import { localTimestamp } from '../../../../data/app_data';
 import { Icon } from '../../../../widget/icon';
 import { ContactUsPage } from '../../../contactus/contact_us_page';

@@ -2,7 +2,7 @@
 
 import type { CaseEscalation, CaseEscalationItem } from '../../../../model/case_escalation';
 import { platform } from '../../../../platform';
-import { CommonUtil } from '../../../../utils/common_util';
+import { CommonUtil } from '../../../../shared/common_util';
 import { CustomRow } from '../../../../widget/custom_row';
 import { CustomWidget } from '../../../../widget/custom_widget';
 import { ExpandableSection, SectionTitle } from './section_frame';

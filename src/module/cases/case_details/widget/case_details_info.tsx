@@ -1,7 +1,7 @@
 // "Case Details" and "Description".
 
 import type { Records } from '../../../../model/case';
-import { CommonUtil } from '../../../../utils/common_util';
+import { CommonUtil } from '../../../../shared/common_util';
 import { CustomRow } from '../../../../widget/custom_row';
 import { ExpandableSection, SectionTitle } from './section_frame';
 

@@ -8,7 +8,7 @@ import { tryRedecodeUtf8 } from '../../../../model/json';
 import { platform } from '../../../../platform';
 import { AppConstant } from '../../../../utils/app_constant';
 import { AppLogs } from '../../../../utils/app_logs';
-import { CommonUtil } from '../../../../utils/common_util';
+import { CommonUtil } from '../../../../shared/common_util';
 import { CustomRow } from '../../../../widget/custom_row';
 import { Icon } from '../../../../widget/icon';
 
