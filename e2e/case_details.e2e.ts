@@ -229,7 +229,7 @@ describe('case details in the browser', () => {
     let page = await openCase(STAFF, LONG_CASE_NUMBER);
     expect(await page.getByTestId('case-update').count()).toBeLessThan(60);
     bench.server.control.failPath('/api/case-detail/updates/', 500);
-    bench.server.control.failPath('/api/case-detail/escalation/v10_2_0/', 500);
+    bench.server.control.failPath(`/api/case-detail/escalation/v10_2_0/${LONG_CASE_NUMBER}`, 500);
     page = await openCase(STAFF, LONG_CASE_NUMBER);
     expect(await page.getByTestId('case-updates-title').innerText()).toBe('No Case Updates');
     expect(await page.getByTestId('section-case-details').innerText()).toContain('Long-running case');
