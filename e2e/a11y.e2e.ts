@@ -1,7 +1,7 @@
 // Accessibility of the screens as keyboard and screen-reader users meet them: an accessibility
 // engine's serious and critical findings, hit areas, and where the focus goes.
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -51,16 +51,14 @@ const PAGES: [name: string, open: () => Promise<Page>][] = [
   ],
 ];
 
-// The colours the app's look fixes (the theme's table and the shared style sheets of src/config):
-// their contrast is as designed and is not counted here. Any other colour is.
-const CONFIG = resolve(SRC, 'config');
+// The colours the app's look fixes (the theme's table and style sheet, and the side menu's, which
+// every top-level screen shares): their contrast is as designed and is not counted here. Any
+// other colour is.
+const THEME_FILES = ['config/app_theme.ts', 'config/app_theme.css', 'module/main/menu.css'];
 const FIXED_COLOURS = new Set(
-  readdirSync(CONFIG)
-    .filter((f) => f === 'app_theme.ts' || f.endsWith('.css'))
-    .flatMap((f) => [
-      ...readFileSync(resolve(CONFIG, f), 'utf8').matchAll(/(?:#|0x[0-9a-f]{2})([0-9a-f]{6})\b/gi),
-    ])
-    .map((m) => `#${m[1].toLowerCase()}`),
+  THEME_FILES.flatMap((f) => [
+    ...readFileSync(resolve(SRC, f), 'utf8').matchAll(/(?:#|0x[0-9a-f]{2})([0-9a-f]{6})\b/gi),
+  ]).map((m) => `#${m[1].toLowerCase()}`),
 );
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');

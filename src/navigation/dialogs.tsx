@@ -10,7 +10,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { Spinner } from '../widget/spinner';
+import { Spinner } from './spinner';
 import { focusElement, focusScreenHeading, keepTabInside, tabbableIn } from './focus';
 
 export interface OverlayOptions {

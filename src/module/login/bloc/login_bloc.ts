@@ -9,7 +9,7 @@ import type { AuthResponse, UserRepository } from '../../../repository/user_repo
 import { ServiceAdapter } from '../../../services/service_adapter';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { LoginButtonPressed, LoginStarted, LoginWithBiometrics, type LoginEvent } from './login_event';
 import {
   AccessFailure,
@@ -23,6 +23,7 @@ import {
   ShowThemedLogin,
   type LoginState,
 } from './login_state';
+import { referenceData, type ReferenceEntry, type ReferenceFetcher } from './reference_data';
 import { dropCachedReplies } from './user_change';
 import { compareVersions } from '../../../utils/version_compare';
 
@@ -353,102 +354,69 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       if (batch !== latestBatch) return;
       const run = (task: Promise<unknown>) => void task.catch(recordBackgroundError);
       run(this.api.sendDeviceInfo());
-      run(this.getCaseActionInfo(batch));
-      run(this.getAccounts(batch));
-      run(this.getFAQs(batch));
-      run(this.getContactUs(batch));
-      run(this.getFavorites(batch));
-      run(this.getCaseChatInfo(batch));
-      run(this.getRamUserTypeInfo(batch));
-      run(this.getCaseSubscription(batch));
-      run(this.getAppLinkContent(batch));
-      run(this.getFeedbackCategory(batch));
-      run(this.getHighlightSLA(batch));
-      run(this.getCasePlatforms(batch));
-      run(this.getEscalationReasons(batch));
-      run(this.getEscalationInfo(batch));
+      for (const fetcher of new Set(referenceData().map((e) => e.fetcher))) run(this[fetcher](batch));
     }, BACKGROUND_DELAY_MS);
   }
 
+  /** Starts the fetcher's requests one after another without waiting; done when all are stored. */
+  private async fetchReferences(fetcher: ReferenceFetcher, batch: number): Promise<void> {
+    const entries = referenceData().filter((e) => e.fetcher === fetcher);
+    // Customers and partners have external accounts; staff have none.
+    const staff = entries.some((e) => e.customersOnly)
+      ? (await this.userData.getUserType()) === AppConstant().userTypeInternal
+      : false;
+    await Promise.all(entries.filter((e) => !(staff && e.customersOnly)).map((e) => this.store(e, batch)));
+  }
+
   /** GET the path; a 200 reply's body is stored raw under the key, unless a later batch began. */
-  private async store(path: string, key: string, logged: boolean, batch: number): Promise<void> {
+  private async store({ path, key, logged }: ReferenceEntry, batch: number): Promise<void> {
     const reply = await this.api.fetchData(path);
     if (reply?.statusCode !== 200 || batch !== latestBatch) return;
     if (logged) AppLogs.printStack(`saveValues : ${reply.body}`);
     await this.prefs.saveStringData(key, reply.body);
   }
 
-  async getCaseActionInfo(batch = latestBatch): Promise<void> {
-    const c = AppConstant();
-    await Promise.all([
-      this.store(c.categoryCaseEscalation, c.keyCaseEscalation, true, batch),
-      this.store(c.categoryCaseClosure, c.keyCaseClosure, true, batch),
-      this.store(c.categoryCasePriority, c.keyCaseEditPriority, true, batch),
-    ]);
+  // The fetchers of the reference-data table, one operation each.
+  getCaseActionInfo(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getCaseActionInfo', batch);
   }
-
-  /** Customers' and partners' external accounts; staff have none. */
-  async getAccounts(batch = latestBatch): Promise<void> {
-    if ((await this.userData.getUserType()) === AppConstant().userTypeInternal) return;
-    await this.store(AppConstant().accountExternal, AppConstant().keyExternalAccounts, true, batch);
+  getAccounts(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getAccounts', batch);
   }
-
-  async getFAQs(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().faqPath, AppConstant().keyFaq, false, batch);
+  getFAQs(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getFAQs', batch);
   }
-
-  async getContactUs(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().contactUsPath, AppConstant().keyContactUs, false, batch);
+  getContactUs(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getContactUs', batch);
   }
-
-  async getFavorites(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().accountFavorites, AppConstant().keyFavorites, false, batch);
+  getFavorites(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getFavorites', batch);
   }
-
-  async getCaseChatInfo(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().mobilePlatform, AppConstant().keyChatInfo, false, batch);
+  getCaseChatInfo(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getCaseChatInfo', batch);
   }
-
-  /** The "/user/external" record replaces the one the sign-in stored. */
-  async getRamUserTypeInfo(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().userExternal, AppConstant().keyUserDetail, true, batch);
+  getRamUserTypeInfo(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getRamUserTypeInfo', batch);
   }
-
-  async getCaseSubscription(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().caseSubscriptions, AppConstant().keyCaseSubscription, false, batch);
+  getCaseSubscription(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getCaseSubscription', batch);
   }
-
-  async getAppLinkContent(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().categoryAppLink, AppConstant().keyAppLinkContent, false, batch);
+  getAppLinkContent(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getAppLinkContent', batch);
   }
-
-  async getFeedbackCategory(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().categoryFeedback, AppConstant().keyFeedbackCategory, true, batch);
+  getFeedbackCategory(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getFeedbackCategory', batch);
   }
-
-  async getHighlightSLA(batch = latestBatch): Promise<void> {
-    await this.store(
-      AppConstant().categoryHighlightStatusSla,
-      AppConstant().keyHighlightStatusSla,
-      true,
-      batch,
-    );
+  getHighlightSLA(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getHighlightSLA', batch);
   }
-
-  async getCasePlatforms(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().categoryCasePlatform, AppConstant().keyCasePlatform, true, batch);
+  getCasePlatforms(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getCasePlatforms', batch);
   }
-
-  async getEscalationReasons(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().caseEscalationReason, AppConstant().keyEscalationReasons, true, batch);
+  getEscalationReasons(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getEscalationReasons', batch);
   }
-
-  async getEscalationInfo(batch = latestBatch): Promise<void> {
-    await this.store(
-      AppConstant().categoryShowNewEscalation,
-      AppConstant().keyShowNewEscalation,
-      true,
-      batch,
-    );
+  getEscalationInfo(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getEscalationInfo', batch);
   }
 }
