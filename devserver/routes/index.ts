@@ -1,10 +1,13 @@
 // Every path under "/api". A new path is one `route(...)` line in the file of its screen family
 // (or a new file listed here).
 
+import { alarmRoutes } from './alarms';
+import { broadcastRoutes } from './broadcast';
 import { caseRoutes } from './cases';
 import { categoryRoutes } from './categories';
 import { homeRoutes } from './home';
 import { referenceRoutes } from './reference';
+import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
 import type { Route } from './table';
 
@@ -14,4 +17,7 @@ export const ROUTES: Route[] = [
   ...referenceRoutes,
   ...homeRoutes,
   ...caseRoutes,
+  ...alarmRoutes,
+  ...broadcastRoutes,
+  ...settingsRoutes,
 ];
