@@ -182,6 +182,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
     this.closePushedPages();
     setText(keys().keyShowAlarmMonitoring, '');
+    this.clearAlarmValues();
     AppLogs.printStack('AuthenticationUnauthenticated logout');
     yield new AuthenticationUnauthenticated();
   }
@@ -193,6 +194,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.closePushedPages();
     setFlag(keys().keyAppLogin, false);
     setText(keys().keyShowAlarmMonitoring, '');
+    this.clearAlarmValues();
     AppLogs.printStack('AuthenticationUnauthenticated session timeout');
     yield new AuthenticationUnauthenticated();
   }
@@ -203,6 +205,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    * nothing of the signed-in user stays behind the sign-in page. The remembered contexts are
    * cleared by their pages as they close.
    */
+  /** The next user must not see this one's alarm accounts, origins or alarms. */
+  private clearAlarmValues(): void {
+    setText(keys().keyAlarmAccounts, '');
+    setText(keys().keyAlarmOrigins, '');
+    setText(keys().keyAlarms, '');
+  }
+
   private closePushedPages(): void {
     try {
       pageStack.popAll();
