@@ -266,3 +266,17 @@ describe('alarm filter', () => {
     expect(bloc.filter).toEqual(EMPTY_FILTER);
   });
 });
+
+describe('AlarmsBloc origins', () => {
+  it("offers the own list's origins when no origin list was asked for", async () => {
+    answers = {
+      '/alarm/': reply(200, [
+        alarm('1', 'Major', 1, 'APM'),
+        alarm('2', 'Minor', 0, ''),
+        alarm('3', 'Minor', 0, 'APM'),
+      ]),
+    };
+    const { bloc } = await run(new ShowAlarmsScreen());
+    expect(bloc.origins).toEqual(['APM']);
+  });
+});

@@ -244,6 +244,10 @@ export class AlarmsBloc extends Bloc<AlarmsEvent, AlarmsState> {
     if (!reply) return new LoadAlarmError();
     const list = Alarms.fromJson(JSON.parse(reply.body));
     this.alarms = list.alarms;
+    // Without an origin list of the account (the user's own alarms), the list's own origins.
+    if (this.origins.length === 0) {
+      this.origins = [...new Set(list.alarms.flatMap((a) => (a.origin ? [a.origin] : [])))];
+    }
     this.save(AppConstant().keyAlarms, reply.body);
     return new LoadAlarms(list);
   }

@@ -79,7 +79,7 @@ function DateBox({
       <input
         type="date"
         aria-label={label.trim()}
-        value={inputDay(date)}
+        value={chosen ? inputDay(date) : ''}
         min={inputDay(min)}
         max={inputDay(max)}
         onChange={(e) => {
