@@ -5,6 +5,7 @@ import { alarmRoutes } from './alarms';
 import { broadcastRoutes } from './broadcast';
 import { caseRoutes } from './cases';
 import { categoryRoutes } from './categories';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { referenceRoutes } from './reference';
 import { settingsRoutes } from './settings';
@@ -17,6 +18,7 @@ export const ROUTES: Route[] = [
   ...referenceRoutes,
   ...homeRoutes,
   ...caseRoutes,
+  ...feedbackRoutes,
   ...alarmRoutes,
   ...broadcastRoutes,
   ...settingsRoutes,

@@ -5,7 +5,7 @@
 import { arrowBack, arrowUp, closeOutline, optionsOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../bloc';
-import { MenuScaffold, SideDrawer } from '../../config/menu';
+import { MenuScaffold, SideDrawer } from '../main/menu';
 import { AppData } from '../../data/app_data';
 import { usePageHandle, useScreenContext } from '../../navigation';
 import { AppAnalytics } from '../../utils/app_analytics';

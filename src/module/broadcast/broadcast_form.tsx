@@ -3,14 +3,14 @@
 
 import { useEffect, useState } from 'react';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../bloc';
-import { MenuScaffold } from '../../config/menu';
+import { MenuScaffold } from '../main/menu';
 import { AppData } from '../../data/app_data';
 import type { Broadcast, BroadcastItem } from '../../model/broadcast';
 import { pageStack } from '../../navigation';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
-import { CommonUtil } from '../../utils/common_util';
+import { CommonUtil } from '../../shared/common_util';
 import { CustomWidget } from '../../widget/custom_widget';
 import { LoadingIndicator } from '../../widget/loading_indicator';
 import { VirtualList } from '../../widget/virtual_list';

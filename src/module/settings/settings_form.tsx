@@ -13,7 +13,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../bloc';
-import { MenuScaffold } from '../../config/menu';
+import { MenuScaffold } from '../main/menu';
 import { AppData } from '../../data/app_data';
 import { AppPreference } from '../../data/app_preference';
 import { FixedTextScale, LoadingOverlay, showDialog, showSheet, useScreenContext } from '../../navigation';

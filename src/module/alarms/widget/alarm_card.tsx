@@ -5,7 +5,7 @@ import { alarmOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppTheme, cssColor } from '../../../config/app_theme';
 import type { AlarmItem } from '../../../model/alarms';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { Icon } from '../../../widget/icon';
 import './alarms.css';
 

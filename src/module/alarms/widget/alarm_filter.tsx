@@ -3,7 +3,7 @@
 
 import { calendarOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { AppLogs } from '../../../utils/app_logs';
 import { Icon } from '../../../widget/icon';
 import { MultiSelectField } from '../../../widget/multi_select_field';

@@ -8,7 +8,7 @@ import { pathSegment, ServiceAdapter } from '../../../services/service_adapter';
 import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import {
   AlarmSubscription,
   BiometricDisabled,
