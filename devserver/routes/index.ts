@@ -4,6 +4,7 @@
 import { alarmRoutes } from './alarms';
 import { broadcastRoutes } from './broadcast';
 import { caseRoutes } from './cases';
+import { caseDetailsRoutes } from './case_details';
 import { categoryRoutes } from './categories';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
@@ -18,6 +19,7 @@ export const ROUTES: Route[] = [
   ...referenceRoutes,
   ...homeRoutes,
   ...caseRoutes,
+  ...caseDetailsRoutes,
   ...feedbackRoutes,
   ...alarmRoutes,
   ...broadcastRoutes,
