@@ -43,13 +43,9 @@ function setup(prefs: Record<string, PrefValue> = {}, secrets: Record<string, st
   return p;
 }
 
-// The sign-in page comes REDIRECT_DELAY_MS (1 s) after the start, as long as a find waits by
-// default: give it room on a busy machine.
-const SIGN_IN_WAIT = { timeout: 5000 };
-
 async function renderApp() {
   const view = render(<App userRepository={new UserRepository()} />);
-  await screen.findByTestId('login-form', {}, SIGN_IN_WAIT);
+  await screen.findByTestId('login-form');
   return view;
 }
 
@@ -78,7 +74,7 @@ describe('the root', () => {
   it('shows the splash page first, then the sign-in page', async () => {
     render(<App userRepository={new UserRepository()} />);
     expect(screen.getByTestId('splash-page')).toBeInTheDocument();
-    expect(await screen.findByTestId('login-form', {}, SIGN_IN_WAIT)).toBeInTheDocument();
+    expect(await screen.findByTestId('login-form')).toBeInTheDocument();
     expect(screen.queryByTestId('splash-page')).not.toBeInTheDocument();
   });
 
@@ -99,7 +95,7 @@ describe('the root', () => {
       expect(AppSession().isRunning).toBe(true);
 
       act(() => authBloc().add(new LoggedOut()));
-      expect(await screen.findByTestId('login-form', {}, SIGN_IN_WAIT)).toBeInTheDocument();
+      expect(await screen.findByTestId('login-form')).toBeInTheDocument();
       expect(AppSession().isRunning).toBe(false);
     },
   );
