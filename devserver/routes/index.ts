@@ -3,6 +3,7 @@
 
 import { caseRoutes } from './cases';
 import { categoryRoutes } from './categories';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { referenceRoutes } from './reference';
 import { signinRoutes } from './signin';
@@ -14,4 +15,5 @@ export const ROUTES: Route[] = [
   ...referenceRoutes,
   ...homeRoutes,
   ...caseRoutes,
+  ...feedbackRoutes,
 ];
