@@ -8,8 +8,8 @@ import type { Records } from '../model/case';
 import { useScreenContext } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
 import { AppConstant } from '../utils/app_constant';
-import { AppUtil, sameEmail } from '../utils/app_util';
-import { CommonUtil } from '../utils/common_util';
+import { AppUtil, sameEmail } from '../shared/app_util';
+import { CommonUtil } from '../shared/common_util';
 import { SizeConfig } from '../utils/size_config';
 import {
   CaseHeading,

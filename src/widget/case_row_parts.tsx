@@ -4,7 +4,7 @@ import { notifications, star, syncCircleOutline, timeOutline, warning } from 'io
 import type { CSSProperties } from 'react';
 import { cssColor, cssTextStyle, type AppTheme } from '../config/app_theme';
 import type { Records } from '../model/case';
-import { AppUtil } from '../utils/app_util';
+import { AppUtil } from '../shared/app_util';
 import { CustomWidget } from './custom_widget';
 import { Icon as IconImage } from './icon';
 

@@ -7,7 +7,7 @@ import { FixedTextScale, LoadingOverlay, useScreenContext } from '../../navigati
 import type { ScreenContext } from '../../navigation/types';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
-import { CommonUtil } from '../../utils/common_util';
+import { CommonUtil } from '../../shared/common_util';
 import { SizeConfig } from '../../utils/size_config';
 import { CustomAlert } from '../../widget/custom_alert';
 import { Spinner } from '../../widget/spinner';
@@ -25,7 +25,8 @@ import {
   LoginTitle,
 } from './login_parts';
 
-export { loginHelpMailto, loginSpacing } from './login_parts';
+export { loginSpacing } from './login_hooks';
+export { loginHelpMailto } from './login_parts';
 
 /** The body of the sign-in page: header, version, credentials or biometric choice. */
 export function LoginForm() {

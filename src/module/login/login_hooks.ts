@@ -11,7 +11,7 @@ import type { ScreenContext } from '../../navigation/types';
 import { platform } from '../../platform';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
-import { CommonUtil } from '../../utils/common_util';
+import { CommonUtil } from '../../shared/common_util';
 import { SizeConfig } from '../../utils/size_config';
 import { CustomAlert, FAILURE_RED } from '../../widget/custom_alert';
 import type { LoginBloc } from './bloc/login_bloc';
@@ -26,7 +26,18 @@ import {
   type LoginState,
 } from './bloc/login_state';
 import { showForceAppUpdate } from './force_update_dialog';
-import { loginSpacing, type LoginSpacing } from './login_parts';
+
+/** Spacing by screen width, fixed once when the form is set up. */
+export function loginSpacing(screenWidth: number, isThemed: boolean) {
+  const wide = screenWidth >= 400;
+  return {
+    termsPadding: wide ? 10 : 0,
+    versionPadding: wide && !isThemed ? 50 : 25,
+    titlePadding: isThemed ? 0 : 20,
+  };
+}
+
+export type LoginSpacing = ReturnType<typeof loginSpacing>;
 
 /** The red floating snack bar of the sign-in screen, for five seconds. */
 export function showSnackBar(message: string): void {

@@ -9,7 +9,7 @@ import { SizeConfig } from '../../utils/size_config';
 import { Icon } from '../../widget/icon';
 import { LoadingIndicator } from '../../widget/loading_indicator';
 import { ForgotPasswordPage } from './forgot_password_page';
-import type { Credentials } from './login_hooks';
+import type { Credentials, LoginSpacing } from './login_hooks';
 
 const LOGIN_ISSUE_SUBJECT = 'Velmora Tavi 2.0 | Login Issue';
 
@@ -22,18 +22,6 @@ const TermsAndConditionsPage = lazy(() =>
 export function loginHelpMailto(address: string): string {
   return encodeURI(`mailto:${address}?subject=${LOGIN_ISSUE_SUBJECT}`);
 }
-
-/** Spacing by screen width, fixed once when the form is set up. */
-export function loginSpacing(screenWidth: number, isThemed: boolean) {
-  const wide = screenWidth >= 400;
-  return {
-    termsPadding: wide ? 10 : 0,
-    versionPadding: wide && !isThemed ? 50 : 25,
-    titlePadding: isThemed ? 0 : 20,
-  };
-}
-
-export type LoginSpacing = ReturnType<typeof loginSpacing>;
 
 /** The white logo shown until the header is known. */
 export function LoginStartLook({ tall }: { tall: boolean }) {

@@ -11,7 +11,7 @@ import { AppPreference } from '../../../data/app_preference';
 import { useScreenContext } from '../../../navigation';
 import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { SizeConfig } from '../../../utils/size_config';
 import { CustomAlert } from '../../../widget/custom_alert';
 import { CustomWidget } from '../../../widget/custom_widget';
