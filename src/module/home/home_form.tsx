@@ -278,11 +278,13 @@ export function HomeForm() {
 function BiometricRow({ checked, onChange }: { checked: boolean; onChange: (value: boolean) => void }) {
   return (
     <div className="home-biometric-row" data-testid="biometric-row">
-      <span id="home-biometric-title">{BIOMETRIC_SWITCH_TITLE}</span>
+      <label id="home-biometric-title" htmlFor="home-biometric-switch" className="home-switch-label">
+        {BIOMETRIC_SWITCH_TITLE}
+      </label>
       <ToggleSwitch
+        id="home-biometric-switch"
         checked={checked}
         onChange={onChange}
-        label={BIOMETRIC_SWITCH_TITLE}
         testId="biometric-switch"
       />
     </div>

@@ -16,7 +16,9 @@ export function showForceAppUpdate(state: ForceAppUpdate, isMounted: () => boole
           <div className="force-update" data-testid="force-update-dialog">
             <img src="assets/images/app_logo.png" alt="Velmora Tavi" style={{ width: 114.4, height: 85.6 }} />
             <div style={{ height: 15 }} />
-            <div className="force-update-title">{state.title}</div>
+            <div className="force-update-title" data-dialog-title>
+              {state.title}
+            </div>
             <div style={{ height: 10 }} />
             <div className="force-update-text">{state.message}</div>
             <div style={{ height: 15 }} />

@@ -3,7 +3,7 @@ import { searchOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useBlocState, useProvidedBloc } from '../../bloc';
 import { AppConfig } from '../../config/app_config';
-import { FixedTextScale, LoadingOverlay, useScreenContext } from '../../navigation';
+import { FixedTextScale, LoadingOverlay, useScreenContext, useScreenHeading } from '../../navigation';
 import type { ScreenContext } from '../../navigation/types';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
@@ -35,6 +35,7 @@ export function LoginForm() {
   const context = useScreenContext();
   SizeConfig.init();
 
+  const heading = useScreenHeading<HTMLHeadingElement>();
   const mounted = useRef(true);
   const contextRef = useRef<ScreenContext>(context);
   contextRef.current = context;
@@ -92,7 +93,7 @@ export function LoginForm() {
         >
           <div className="login-page-inner">
             <LoginHeader isThemed={look.isThemed} tall={tall} />
-            <LoginTitle versionLine={versionLine} spacing={setup.spacing} />
+            <LoginTitle versionLine={versionLine} spacing={setup.spacing} headingRef={heading} />
             {look.showBiometricChoice ? (
               <BiometricChoice
                 onBiometrics={() => bloc.add(new LoginWithBiometrics())}

@@ -59,10 +59,23 @@ export function LoginHeader({ isThemed, tall }: { isThemed: boolean; tall: boole
 }
 
 /** The app's name and the version line. */
-export function LoginTitle({ versionLine, spacing }: { versionLine: string; spacing: LoginSpacing }) {
+export function LoginTitle({
+  versionLine,
+  spacing,
+  headingRef,
+}: {
+  versionLine: string;
+  spacing: LoginSpacing;
+  /** The screen's heading, which takes the focus when the screen comes up. */
+  headingRef: (el: HTMLHeadingElement | null) => void;
+}) {
   return (
     <>
-      <h1 className="login-title" style={{ marginTop: spacing.titlePadding, marginBottom: 5 }}>
+      <h1
+        className="login-title"
+        ref={headingRef}
+        style={{ marginTop: spacing.titlePadding, marginBottom: 5 }}
+      >
         VELMORA TAVI 2.0
       </h1>
       <div
@@ -170,13 +183,15 @@ function TermsRow({ fields, spacing }: { fields: Credentials; spacing: LoginSpac
       data-testid="login-terms-row"
       style={{ marginTop: spacing.termsPadding + 8 }}
     >
-      <input
-        type="checkbox"
-        data-testid="login-terms-checkbox"
-        aria-labelledby="login-terms-text"
-        checked={fields.termsAccepted}
-        onChange={(e) => fields.setTermsAccepted(e.target.checked)}
-      />
+      <label className="login-terms-box">
+        <input
+          type="checkbox"
+          data-testid="login-terms-checkbox"
+          aria-labelledby="login-terms-text"
+          checked={fields.termsAccepted}
+          onChange={(e) => fields.setTermsAccepted(e.target.checked)}
+        />
+      </label>
       <span id="login-terms-text">
         I accept the{' '}
         <button
