@@ -4,6 +4,7 @@
 import { caseRoutes } from './cases';
 import { categoryRoutes } from './categories';
 import { homeRoutes } from './home';
+import { inboxRoutes } from './inbox';
 import { referenceRoutes } from './reference';
 import { signinRoutes } from './signin';
 import type { Route } from './table';
@@ -14,4 +15,5 @@ export const ROUTES: Route[] = [
   ...referenceRoutes,
   ...homeRoutes,
   ...caseRoutes,
+  ...inboxRoutes,
 ];
