@@ -338,6 +338,8 @@ export function MenuScaffold({
   floatingButton,
   onBack,
   testId,
+  appBar,
+  endDrawer,
   children,
 }: {
   currentMenu: string;
@@ -346,6 +348,10 @@ export function MenuScaffold({
   floatingButton?: ReactNode;
   onBack?: () => void;
   testId?: string;
+  /** Drawn in place of the usual app bar (a screen's selection mode). */
+  appBar?: ReactNode;
+  /** A second drawer, from the end edge (a screen's filter). */
+  endDrawer?: { open: boolean; onClose: () => void; testId?: string; content: ReactNode };
   children?: ReactNode;
 }) {
   const scope = useBlocScope();
@@ -362,18 +368,31 @@ export function MenuScaffold({
   return (
     <DrawerContext.Provider value={drawer}>
       <div className="menu-screen" data-testid={testId}>
-        <header className="menu-app-bar" data-testid="app-bar">
-          <MenuButton />
-          <h1 className="menu-app-bar-title" data-testid="page-title">
-            {title}
-          </h1>
-          {actions && <div className="menu-app-bar-actions">{actions}</div>}
-        </header>
+        {appBar ?? (
+          <header className="menu-app-bar" data-testid="app-bar">
+            <MenuButton />
+            <h1 className="menu-app-bar-title" data-testid="page-title">
+              {title}
+            </h1>
+            {actions && <div className="menu-app-bar-actions">{actions}</div>}
+          </header>
+        )}
         <main className="menu-screen-body">{children}</main>
         {floatingButton && <div className="menu-screen-fab">{floatingButton}</div>}
         <SideDrawer open={open} onClose={drawer.close} testId="menu-drawer" label="Side menu">
           <Menu currentMenu={currentMenu} />
         </SideDrawer>
+        {endDrawer && (
+          <SideDrawer
+            open={endDrawer.open}
+            onClose={endDrawer.onClose}
+            side="end"
+            testId={endDrawer.testId ?? 'end-drawer'}
+            label="Filters"
+          >
+            {endDrawer.content}
+          </SideDrawer>
+        )}
       </div>
     </DrawerContext.Provider>
   );
