@@ -86,6 +86,7 @@ export function InboxList(props: InboxListProps) {
       }}
       className="inbox-body"
       data-testid="inbox-content"
+      data-count={count}
       onScrollCapture={(e) => onScrolled((e.target as HTMLElement).scrollTop > 0)}
       {...handlers}
     >
