@@ -42,6 +42,8 @@ export class Switches {
   whatsNewVersion = DEFAULT_WHATS_NEW_VERSION;
   failures: { prefix: string; status: number }[] = [];
   delays: { prefix: string; ms: number }[] = [];
+  /** Path prefixes on which a call without a token gets 401 even where the route is open. */
+  guarded: string[] = [];
 
   reset(): void {
     this.maintenance = { mode: 'none' };
@@ -49,6 +51,11 @@ export class Switches {
     this.whatsNewVersion = DEFAULT_WHATS_NEW_VERSION;
     this.failures = [];
     this.delays = [];
+    this.guarded = [];
+  }
+
+  isGuarded(path: string): boolean {
+    return this.guarded.some((prefix) => path.startsWith(prefix));
   }
 
   failureFor(path: string): number | undefined {
@@ -75,6 +82,8 @@ export interface Control {
   /** Requests whose path starts with the prefix wait this long first. */
   delayPath(pathPrefix: string, ms: number): void;
   clearFaults(): void;
+  /** Calls without a token on paths starting with one of these get 401 (replaces the last list). */
+  guardOpenPaths(pathPrefixes: string[]): void;
   expireTokens(): void;
   expireRefreshTokens(): void;
   /** Back to a fresh start: data set, switches, faults, record and tokens. */
@@ -209,6 +218,12 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
       switches.failures = [];
       switches.delays = [];
     }),
+    guardOpenPaths: guard((prefixes: string[]) => {
+      if (!Array.isArray(prefixes)) throw new Error('prefixes must be a list of paths');
+      const list = prefixes.map(String);
+      if (list.some((p) => !p.startsWith('/'))) throw new Error('a path prefix must start with "/"');
+      switches.guarded = list;
+    }),
     expireTokens: guard(() => hooks.expireTokens()),
     expireRefreshTokens: guard(() => hooks.expireRefreshTokens()),
     reset: guard(() => hooks.reset()),
@@ -267,6 +282,8 @@ export function handleControlRequest(control: Control, method: string, name: str
       return post(() => control.delayPath(String(args.prefix ?? ''), args.ms as number));
     case 'clear-faults':
       return post(() => control.clearFaults());
+    case 'guard-open':
+      return post(() => control.guardOpenPaths(args.prefixes as string[]));
     case 'expire-tokens':
       return post(() => control.expireTokens());
     case 'expire-refresh-tokens':

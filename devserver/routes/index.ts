@@ -3,6 +3,7 @@
 
 import { caseRoutes } from './cases';
 import { categoryRoutes } from './categories';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
 import { referenceRoutes } from './reference';
@@ -16,4 +17,5 @@ export const ROUTES: Route[] = [
   ...homeRoutes,
   ...caseRoutes,
   ...inboxRoutes,
+  ...feedbackRoutes,
 ];

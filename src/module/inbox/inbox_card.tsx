@@ -18,7 +18,7 @@ import { memo } from 'react';
 import type { InboxItem } from '../../model/inbox';
 import { tryRedecodeUtf8 } from '../../model/json';
 import { platform } from '../../platform';
-import { CommonUtil } from '../../utils/common_util';
+import { CommonUtil } from '../../shared/common_util';
 import { ACCENT } from '../../widget/custom_alert';
 import { Icon } from '../../widget/icon';
 import {

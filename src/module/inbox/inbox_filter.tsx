@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { AppPreference } from '../../data/app_preference';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
-import { CommonUtil } from '../../utils/common_util';
+import { CommonUtil } from '../../shared/common_util';
 import { parseDateTime } from '../../utils/date_time';
 import { dateTimeText } from '../../utils/day_window';
 import { ACCENT } from '../../widget/custom_alert';
