@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBench, type Bench } from './harness';
 import {
+  closeInboxHint,
   CUSTOMER,
   STAFF,
   apiRequests,
@@ -107,6 +108,7 @@ describe('push messages', () => {
     await shown(page, 'inbox-page');
     expect(await shellState(page)).toBe('ShowNotification');
     await until(() => pref(page, 'show_notification')).toBe(false);
+    await closeInboxHint(page);
 
     // Signed in, from another page.
     await openMenu(page);
