@@ -179,9 +179,7 @@ describe('the inbox from the menu', () => {
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Proceed' }).click();
     await shown(page, 'case-details-page');
-    expect(await page.getByTestId('case-details-values').getAttribute('data-case-number')).toBe(
-      alert.referenceId,
-    );
+    expect(await page.getByTestId('case-details-number').textContent()).toContain(alert.referenceId);
     await until(() => requests(from)).toEqual([
       `PUT /inbox/ack/${alert.persistence!.id}`,
       `GET /case-detail/v10_1_1/${alert.referenceId}`,
@@ -194,7 +192,7 @@ describe('the inbox from the menu', () => {
     const caseNote = ofCategory('CASE_SUBSCRIPTION')[0];
     await card(page, caseNote.id).locator('.inbox-heading').click();
     await shown(page, 'case-details-page');
-    await page.getByTestId('back-button').click();
+    await page.getByTestId('case-details-back').click();
     const alarm = ofCategory('ALARM_SUBSCRIPTION')[0];
     await card(page, alarm.id).locator('.inbox-heading').click();
     await shown(page, 'alarms-page');
@@ -302,9 +300,7 @@ describe('a tapped push message', () => {
       data: { category: 'CASE_SUBSCRIPTION', id: caseNote().referenceId, title: 'Case update', body: 'x' },
     });
     await shown(page, 'case-details-page');
-    expect(await page.getByTestId('case-details-values').getAttribute('data-case-number')).toBe(
-      caseNote().referenceId,
-    );
+    expect(await page.getByTestId('case-details-number').textContent()).toContain(caseNote().referenceId);
     expect(requests(from)).toEqual(
       expect.arrayContaining(['GET /inbox', `GET /case-detail/v10_1_1/${caseNote().referenceId}`]),
     );

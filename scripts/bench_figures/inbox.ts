@@ -108,8 +108,9 @@ export const inboxFigures: BenchFigures = {
       await page.getByTestId('inbox-card').first().waitFor({ timeout: 30000 });
       const replied = await page.evaluate(
         () =>
-          performance.getEntriesByType('resource').find((e) => e.name.includes('/api/inbox'))?.responseEnd ??
-          NaN,
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+            e.name.includes('/api/inbox'),
+          )?.responseEnd ?? NaN,
       );
       shown.push((await read(page, '__firstCard')) - replied);
 
