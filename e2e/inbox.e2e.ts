@@ -180,11 +180,13 @@ describe('the inbox from the menu', () => {
     await dialog.getByRole('button', { name: 'Proceed' }).click();
     await shown(page, 'case-details-page');
     expect(await page.getByTestId('case-details-number').textContent()).toContain(alert.referenceId);
-    await until(() => requests(from)).toEqual([
+    // The case page makes requests of its own; these three come in this order.
+    const expected = [
       `PUT /inbox/ack/${alert.persistence!.id}`,
       `GET /case-detail/v10_1_1/${alert.referenceId}`,
       'GET /inbox',
-    ]);
+    ];
+    await until(() => requests(from).filter((r) => expected.includes(r))).toEqual(expected);
   });
 
   it("opens a case notice's case and an alarm notice's alarms; a licence notice does nothing", async () => {
