@@ -90,6 +90,7 @@ describe('push messages', () => {
     // Each card opens its own message.
     await cards.filter({ hasText: 'Persistent alert' }).click();
     await shown(page, 'inbox-page');
+    await closeInboxHint(page);
     expect(await shellState(page)).toBe('ShowNotification');
     expect(JSON.parse((await pref(page, 'notification_message')) as string)).toEqual(alert.data);
     await cards.filter({ hasText: 'Case update' }).click();
