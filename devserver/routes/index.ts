@@ -8,6 +8,7 @@ import { caseDetailsRoutes } from './case_details';
 import { categoryRoutes } from './categories';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
+import { inboxRoutes } from './inbox';
 import { referenceRoutes } from './reference';
 import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
@@ -19,6 +20,7 @@ export const ROUTES: Route[] = [
   ...referenceRoutes,
   ...homeRoutes,
   ...caseRoutes,
+  ...inboxRoutes,
   ...caseDetailsRoutes,
   ...feedbackRoutes,
   ...alarmRoutes,
