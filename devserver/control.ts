@@ -42,6 +42,7 @@ export class Switches {
   whatsNewVersion = DEFAULT_WHATS_NEW_VERSION;
   failures: { prefix: string; status: number }[] = [];
   delays: { prefix: string; ms: number }[] = [];
+  garbled: string[] = [];
 
   reset(): void {
     this.maintenance = { mode: 'none' };
@@ -49,6 +50,11 @@ export class Switches {
     this.whatsNewVersion = DEFAULT_WHATS_NEW_VERSION;
     this.failures = [];
     this.delays = [];
+    this.garbled = [];
+  }
+
+  garbles(path: string): boolean {
+    return this.garbled.some((prefix) => path.startsWith(prefix));
   }
 
   failureFor(path: string): number | undefined {
@@ -75,6 +81,10 @@ export interface Control {
   /** Requests whose path starts with the prefix wait this long first. */
   delayPath(pathPrefix: string, ms: number): void;
   clearFaults(): void;
+  /** Requests whose path starts with the prefix answer 200 with a body that is not JSON. */
+  garblePath(pathPrefix: string): void;
+  /** Adds `count` cases that the user (by e-mail) sees; returns how many the user then sees. */
+  seedCases(email: string, count: number): number;
   expireTokens(): void;
   expireRefreshTokens(): void;
   /** Back to a fresh start: data set, switches, faults, record and tokens. */
@@ -83,6 +93,7 @@ export interface Control {
 
 export interface ControlHooks {
   switches: Switches;
+  seedCases?(email: string, count: number): number;
   expireTokens(): void;
   expireRefreshTokens(): void;
   reset(): void;
@@ -197,6 +208,16 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
     clearFaults: guard(() => {
       switches.failures = [];
       switches.delays = [];
+      switches.garbled = [];
+    }),
+    garblePath: guard((prefix: string) => {
+      if (!String(prefix).startsWith('/')) throw new Error('the path prefix must start with "/"');
+      switches.garbled = [String(prefix), ...switches.garbled.filter((p) => p !== prefix)];
+    }),
+    seedCases: guard((email: string, count: number) => {
+      if (!(Number.isInteger(count) && count > 0)) throw new Error('count must be a positive whole number');
+      if (!hooks.seedCases) throw new Error('seeding is not available');
+      return hooks.seedCases(String(email), count);
     }),
     expireTokens: guard(() => hooks.expireTokens()),
     expireRefreshTokens: guard(() => hooks.expireRefreshTokens()),
@@ -245,6 +266,10 @@ export function handleControlRequest(control: Control, method: string, name: str
       return post(() => control.delayPath(String(args.prefix ?? ''), args.ms as number));
     case 'clear-faults':
       return post(() => control.clearFaults());
+    case 'garble':
+      return post(() => control.garblePath(String(args.prefix ?? '')));
+    case 'seed-cases':
+      return post(() => control.seedCases(String(args.email ?? ''), args.count as number));
     case 'expire-tokens':
       return post(() => control.expireTokens());
     case 'expire-refresh-tokens':

@@ -2,6 +2,7 @@
 // (or a new file listed here).
 
 import { caseRoutes } from './cases';
+import { caseAccountRoutes } from './cases_accounts';
 import { categoryRoutes } from './categories';
 import { homeRoutes } from './home';
 import { referenceRoutes } from './reference';
@@ -14,4 +15,5 @@ export const ROUTES: Route[] = [
   ...referenceRoutes,
   ...homeRoutes,
   ...caseRoutes,
+  ...caseAccountRoutes,
 ];
