@@ -92,7 +92,14 @@ describe('AppData favourites', () => {
   it('stores a local favourite in the back-end shape, so the list still decodes after a change', async () => {
     use({
       favorites: JSON.stringify([
-        { referenceId: '7', accountName: 'B', type: 'CASE', caseSubject: 's', gdprRestricted: true, accountId: 'X' },
+        {
+          referenceId: '7',
+          accountName: 'B',
+          type: 'CASE',
+          caseSubject: 's',
+          gdprRestricted: true,
+          accountId: 'X',
+        },
       ]),
     });
     const d = AppData();

@@ -147,7 +147,9 @@ export function toCase(cases: readonly CaseObject[]): Case {
 }
 
 /** The filter selection stored under the four keys (the case list's or the account page's). */
-export async function storedSelection(keys: readonly [string, string, string, string]): Promise<CaseFilterSelection> {
+export async function storedSelection(
+  keys: readonly [string, string, string, string],
+): Promise<CaseFilterSelection> {
   const p = AppPreference();
   const [views, severities, statuses, platforms] = await Promise.all(keys.map((k) => p.getStringList(k)));
   return {

@@ -12,9 +12,18 @@ export const STAFF_USER = { email: 'alex.morgan@velmora.example', type: 'INTERNA
 export const CUSTOMER_USER = { email: 'jordan.lee@northwind.example', type: 'END_USER', caseNotify: true };
 
 export const reply = (status: number, body: unknown) =>
-  new HttpResponse(status, new Headers(), new Uint8Array(), typeof body === 'string' ? body : JSON.stringify(body));
+  new HttpResponse(
+    status,
+    new Headers(),
+    new Uint8Array(),
+    typeof body === 'string' ? body : JSON.stringify(body),
+  );
 
-type Answer = HttpResponse | undefined | Error | ((path: string) => HttpResponse | undefined | Promise<HttpResponse | undefined>);
+type Answer =
+  | HttpResponse
+  | undefined
+  | Error
+  | ((path: string) => HttpResponse | undefined | Promise<HttpResponse | undefined>);
 
 /** A back end answering each request by the longest matching path prefix; records every call. */
 export class FakeApi {
@@ -43,8 +52,13 @@ export class FakeApi {
     this.answer('POST', `/account/favorite/${flag}`, { id, name }),
   );
   subscribeNotification = vi.fn(
-    (id: string, name: string | undefined, types: readonly string[], startDate?: string | null, endDate?: string | null) =>
-      this.answer('POST', '/account/v10.0.4/subscription', { id, name, types, startDate, endDate }),
+    (
+      id: string,
+      name: string | undefined,
+      types: readonly string[],
+      startDate?: string | null,
+      endDate?: string | null,
+    ) => this.answer('POST', '/account/v10.0.4/subscription', { id, name, types, startDate, endDate }),
   );
 
   paths(verb?: string): string[] {

@@ -115,12 +115,15 @@ export function CaseFilter({ isAccountCaseFilter, onApply, onReset, onClose }: C
     void Promise.all([
       storedSelection(keys),
       AppPreference().getStringData(AppConstant().keyCasePlatform),
-    ]).then(([stored, platformText]) => {
-      if (!live) return;
-      AppLogs.printStack('Case Platforms : ' + String(platformText));
-      setChosen(stored);
-      setPlatforms(platformOptions(platformText));
-    }, (error: unknown) => console.error(error));
+    ]).then(
+      ([stored, platformText]) => {
+        if (!live) return;
+        AppLogs.printStack('Case Platforms : ' + String(platformText));
+        setChosen(stored);
+        setPlatforms(platformOptions(platformText));
+      },
+      (error: unknown) => console.error(error),
+    );
     return () => {
       live = false;
     };
@@ -128,7 +131,10 @@ export function CaseFilter({ isAccountCaseFilter, onApply, onReset, onClose }: C
 
   const toggle = (group: Group, label: string) => {
     const list = chosen[group];
-    const next = { ...chosen, [group]: list.includes(label) ? list.filter((l) => l !== label) : [...list, label] };
+    const next = {
+      ...chosen,
+      [group]: list.includes(label) ? list.filter((l) => l !== label) : [...list, label],
+    };
     setChosen(next);
     setApplyEnabled(Object.values(next).some((l: readonly string[]) => l.length > 0));
   };
@@ -149,21 +155,52 @@ export function CaseFilter({ isAccountCaseFilter, onApply, onReset, onClose }: C
   return (
     <div data-testid="case-filter" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '16px' }}>
+        <div
+          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '16px' }}
+        >
           <h2 style={{ margin: 0, fontSize: 18 }}>Filters</h2>
           <button
             type="button"
             data-testid="filter-clear"
             onClick={reset}
-            style={{ border: 'none', background: 'none', color: '#3F8EED', fontSize: 14, cursor: 'pointer', display: 'flex', gap: 4, alignItems: 'center' }}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: '#3F8EED',
+              fontSize: 14,
+              cursor: 'pointer',
+              display: 'flex',
+              gap: 4,
+              alignItems: 'center',
+            }}
           >
             <Icon icon={refresh} aria-hidden="true" /> Clear Filters
           </button>
         </div>
-        <FilterGroup title="Choose View" options={VIEW_OPTIONS} chosen={chosen.views} onToggle={(l) => toggle('views', l)} />
-        <FilterGroup title="Choose Severity" options={SEVERITY_OPTIONS} chosen={chosen.severities} onToggle={(l) => toggle('severities', l)} />
-        <FilterGroup title="Choose Case Status" options={STATUS_OPTIONS} chosen={chosen.statuses} onToggle={(l) => toggle('statuses', l)} />
-        <FilterGroup title="Choose Platform" options={platforms} chosen={chosen.platforms} onToggle={(l) => toggle('platforms', l)} />
+        <FilterGroup
+          title="Choose View"
+          options={VIEW_OPTIONS}
+          chosen={chosen.views}
+          onToggle={(l) => toggle('views', l)}
+        />
+        <FilterGroup
+          title="Choose Severity"
+          options={SEVERITY_OPTIONS}
+          chosen={chosen.severities}
+          onToggle={(l) => toggle('severities', l)}
+        />
+        <FilterGroup
+          title="Choose Case Status"
+          options={STATUS_OPTIONS}
+          chosen={chosen.statuses}
+          onToggle={(l) => toggle('statuses', l)}
+        />
+        <FilterGroup
+          title="Choose Platform"
+          options={platforms}
+          chosen={chosen.platforms}
+          onToggle={(l) => toggle('platforms', l)}
+        />
       </div>
       <div className="cases-drawer-footer">
         <button
@@ -176,7 +213,13 @@ export function CaseFilter({ isAccountCaseFilter, onApply, onReset, onClose }: C
         >
           Apply
         </button>
-        <button type="button" className="cases-button" data-testid="filter-cancel" onClick={onClose} style={{ background: '#9E9E9E' }}>
+        <button
+          type="button"
+          className="cases-button"
+          data-testid="filter-cancel"
+          onClick={onClose}
+          style={{ background: '#9E9E9E' }}
+        >
           Cancel
         </button>
       </div>

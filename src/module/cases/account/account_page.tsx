@@ -92,7 +92,13 @@ function AccountAppBar({
 }) {
   return (
     <header className="menu-app-bar" data-testid="app-bar" style={{ background: '#fff', color: '#212121' }}>
-      <button type="button" className="menu-icon-button" aria-label="Back" data-testid="back-button" onClick={onBack}>
+      <button
+        type="button"
+        className="menu-icon-button"
+        aria-label="Back"
+        data-testid="back-button"
+        onClick={onBack}
+      >
         <Icon icon={arrowBack} aria-hidden="true" />
       </button>
       <h1 className="menu-app-bar-title" data-testid="page-title">
@@ -109,7 +115,13 @@ function AccountAppBar({
       >
         <Icon icon={favorite ? star : starOutline} aria-hidden="true" />
       </button>
-      <button type="button" className="menu-icon-button" aria-label="More" data-testid="account-menu-button" onClick={onMenu}>
+      <button
+        type="button"
+        className="menu-icon-button"
+        aria-label="More"
+        data-testid="account-menu-button"
+        onClick={onMenu}
+      >
         <Icon icon={ellipsisVertical} aria-hidden="true" />
       </button>
     </header>
@@ -136,7 +148,8 @@ export function AccountForm({ accountId, accountName }: { accountId: string; acc
     AppAnalytics.setCurrentScreen('Account').catch(() => undefined);
   }, []);
 
-  const error = (message: string) => CustomAlert().showCustomDialog(context, { title: 'Error', message, icon: cancelIcon });
+  const error = (message: string) =>
+    CustomAlert().showCustomDialog(context, { title: 'Error', message, icon: cancelIcon });
   const reload = () => CustomWidget().refreshCaseList(context, accountId, marker);
 
   useBlocListener(bloc, (s) => {
@@ -172,7 +185,11 @@ export function AccountForm({ accountId, accountName }: { accountId: string; acc
   const onStar = () => {
     setScreenBusy(true);
     if (favorite) {
-      void CommonUtil().popupRemoveFavorite({ id: accountId, name: accountName, type: 'ACCOUNT' }, context, marker);
+      void CommonUtil().popupRemoveFavorite(
+        { id: accountId, name: accountName, type: 'ACCOUNT' },
+        context,
+        marker,
+      );
     } else {
       bloc.add(new AddOrRemoveAccFavorite(accountId, accountName));
     }
@@ -247,7 +264,12 @@ export function AccountForm({ accountId, accountName }: { accountId: string; acc
 
   const interaction = () => AppSession().handleUserInteraction();
   return (
-    <div className="menu-screen" data-testid="account-page" onPointerDown={interaction} onTouchStart={interaction}>
+    <div
+      className="menu-screen"
+      data-testid="account-page"
+      onPointerDown={interaction}
+      onTouchStart={interaction}
+    >
       <LoadingOverlay visible={screenBusy}>
         <AccountAppBar
           accountName={accountName}
@@ -284,7 +306,12 @@ export function AccountForm({ accountId, accountName }: { accountId: string; acc
         onDismiss={() => setMenu(undefined)}
         testId="sort-menu"
       />
-      <SideDrawer open={drawer !== undefined} onClose={() => setDrawer(undefined)} side="end" testId="account-drawer">
+      <SideDrawer
+        open={drawer !== undefined}
+        onClose={() => setDrawer(undefined)}
+        side="end"
+        testId="account-drawer"
+      >
         {drawer?.kind === 'filter' && (
           <CaseFilter
             isAccountCaseFilter

@@ -47,7 +47,10 @@ export function pickDateTime(initial: Date, first: Date): Promise<Date | undefin
   let time = `${pad(initial.getHours())}:${pad(initial.getMinutes())}`;
   return showDialog<Date>(
     (close) => (
-      <div data-testid="date-time-picker" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+      <div
+        data-testid="date-time-picker"
+        style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}
+      >
         <input
           type="date"
           data-testid="picker-date"
@@ -56,7 +59,12 @@ export function pickDateTime(initial: Date, first: Date): Promise<Date | undefin
           max={dateInput(LAST_DAY)}
           onChange={(e) => (date = e.target.value)}
         />
-        <input type="time" data-testid="picker-time" defaultValue={time} onChange={(e) => (time = e.target.value)} />
+        <input
+          type="time"
+          data-testid="picker-time"
+          defaultValue={time}
+          onChange={(e) => (time = e.target.value)}
+        />
         <div style={{ display: 'flex', gap: 12, justifyContent: 'flex-end' }}>
           <DialogButton label="Cancel" kind="grey" onClick={() => close()} />
           <DialogButton
@@ -104,7 +112,14 @@ function Row({
       }}
     >
       <span>{label}</span>
-      <Switch checked={value} onChange={onChange} disabled={disabled} label={label} testId={testId} onColor={SWITCH_GREEN} />
+      <Switch
+        checked={value}
+        onChange={onChange}
+        disabled={disabled}
+        label={label}
+        testId={testId}
+        onColor={SWITCH_GREEN}
+      />
     </div>
   );
 }
@@ -118,7 +133,13 @@ export interface NotificationSubscriberProps {
   onCancel: () => void;
 }
 
-export function NotificationSubscriber({ accountId, accountName, values, onSubmit, onCancel }: NotificationSubscriberProps) {
+export function NotificationSubscriber({
+  accountId,
+  accountName,
+  values,
+  onSubmit,
+  onCancel,
+}: NotificationSubscriberProps) {
   const opened = useMemo(() => new Date(), []);
   const initialWindow = useMemo(() => {
     if (!values.persistent) return { start: undefined, end: undefined };
@@ -184,7 +205,10 @@ export function NotificationSubscriber({ accountId, accountName, values, onSubmi
   };
 
   return (
-    <div data-testid="notification-subscriber" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div
+      data-testid="notification-subscriber"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <h2 data-testid="subscriber-title" style={{ margin: 0, padding: 16, fontSize: 18 }}>
           {accountName}
@@ -197,21 +221,52 @@ export function NotificationSubscriber({ accountId, accountName, values, onSubmi
           faded={!values.cloudAccount}
           testId="subscribe-cloud"
         />
-        <Row label="Account Push Notification" value={account} onChange={onAccount} testId="subscribe-account" />
+        <Row
+          label="Account Push Notification"
+          value={account}
+          onChange={onAccount}
+          testId="subscribe-account"
+        />
         {account && (
           <>
-            <Row label="Escalations" value={escalation} onChange={setEscalation} indent testId="subscribe-escalation" />
-            <Row label="Prod Down/Critical Cases" value={critical} onChange={setCritical} indent testId="subscribe-critical" />
+            <Row
+              label="Escalations"
+              value={escalation}
+              onChange={setEscalation}
+              indent
+              testId="subscribe-escalation"
+            />
+            <Row
+              label="Prod Down/Critical Cases"
+              value={critical}
+              onChange={setCritical}
+              indent
+              testId="subscribe-critical"
+            />
             <Row label="High Cases" value={high} onChange={setHigh} indent testId="subscribe-high" />
           </>
         )}
         {values.showPersistent && (
           <>
-            <Row label="Persistent Notification" value={persistent} onChange={onPersistent} testId="subscribe-persistent" />
+            <Row
+              label="Persistent Notification"
+              value={persistent}
+              onChange={onPersistent}
+              testId="subscribe-persistent"
+            />
             {persistent && (
               <div data-testid="persistent-filters" style={{ padding: '0 16px 12px 36px' }}>
                 {AppConstant().persistentRoles.map((r) => (
-                  <label key={r.id} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 0', fontWeight: role === r.id ? 700 : 400 }}>
+                  <label
+                    key={r.id}
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 8,
+                      padding: '6px 0',
+                      fontWeight: role === r.id ? 700 : 400,
+                    }}
+                  >
                     <input
                       type="radio"
                       name={`persistent-role-${accountId}`}
@@ -225,10 +280,20 @@ export function NotificationSubscriber({ accountId, accountName, values, onSubmi
                 ))}
                 <div style={{ margin: '8px 0', fontSize: 14 }}>Choose Date (Optional)</div>
                 <div style={{ display: 'flex', gap: 8 }}>
-                  <button type="button" data-testid="pick-start" onClick={() => void pick(true)} style={{ border: 'none', background: 'none', padding: 0 }}>
+                  <button
+                    type="button"
+                    data-testid="pick-start"
+                    onClick={() => void pick(true)}
+                    style={{ border: 'none', background: 'none', padding: 0 }}
+                  >
                     {CustomWidget().showDateTime('Start Datetime', start !== undefined, start ?? opened)}
                   </button>
-                  <button type="button" data-testid="pick-end" onClick={() => void pick(false)} style={{ border: 'none', background: 'none', padding: 0 }}>
+                  <button
+                    type="button"
+                    data-testid="pick-end"
+                    onClick={() => void pick(false)}
+                    style={{ border: 'none', background: 'none', padding: 0 }}
+                  >
                     {CustomWidget().showDateTime('End Datetime  ', end !== undefined, end ?? opened)}
                   </button>
                 </div>
@@ -253,7 +318,13 @@ export function NotificationSubscriber({ accountId, accountName, values, onSubmi
         >
           Submit
         </button>
-        <button type="button" className="cases-button" data-testid="subscribe-cancel" onClick={onCancel} style={{ background: '#9E9E9E' }}>
+        <button
+          type="button"
+          className="cases-button"
+          data-testid="subscribe-cancel"
+          onClick={onCancel}
+          style={{ background: '#9E9E9E' }}
+        >
           Cancel
         </button>
       </div>

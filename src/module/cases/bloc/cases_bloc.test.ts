@@ -37,7 +37,12 @@ const ME = CUSTOMER_USER.email;
 const LIST = [
   caseJson(1, { priority: '2-High', updatedDate: '2026-01-01T08:00:00.000+0000', contactEmail: ME }),
   caseJson(2, { priority: '1-Critical', updatedDate: '2026-01-03T08:00:00.000+0000' }),
-  caseJson(3, { priority: '4-Low', updatedDate: null, status: 'Awaiting Info', contactEmail: ME.toUpperCase() }),
+  caseJson(3, {
+    priority: '4-Low',
+    updatedDate: null,
+    status: 'Awaiting Info',
+    contactEmail: ME.toUpperCase(),
+  }),
   caseJson(4, { priority: '3-Medium', updatedDate: '2026-01-02T08:00:00.000+0000' }),
 ];
 
@@ -54,14 +59,27 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   api = new FakeApi({
-    '/case/company-cases': reply(200, LIST.map((c) => ({ ...c, updatedDate: c.updatedDate ?? '2025-12-01T00:00:00.000+0000' }))),
-    '/case/my-cases/v10_1_0': reply(200, LIST.filter((c) => c.updatedDate)),
+    '/case/company-cases': reply(
+      200,
+      LIST.map((c) => ({ ...c, updatedDate: c.updatedDate ?? '2025-12-01T00:00:00.000+0000' })),
+    ),
+    '/case/my-cases/v10_1_0': reply(
+      200,
+      LIST.filter((c) => c.updatedDate),
+    ),
   });
 });
 
 describe('CasesBloc loads', () => {
   it.each([
-    ['staff, whatever the page and the landing choice say', STAFF_USER, true, true, '/case/my-cases/v10_1_0', false],
+    [
+      'staff, whatever the page and the landing choice say',
+      STAFF_USER,
+      true,
+      true,
+      '/case/my-cases/v10_1_0',
+      false,
+    ],
     ['a customer with the landing choice on', CUSTOMER_USER, false, true, '/case/company-cases', true],
     ['a customer asked for the personal view', CUSTOMER_USER, true, false, '/case/company-cases', true],
     ['a customer from the menu', CUSTOMER_USER, false, false, '/case/company-cases', false],
@@ -145,7 +163,11 @@ describe('CasesBloc views, sort and filter', () => {
     // A later view, a filter and a reload all keep the chosen sort.
     await statesOf(bloc, new ShowPersonalCases());
     expect(numbers(bloc.state)).toEqual(['1', '3']);
-    await statesOf(bloc, new ShowAllCases(), ApplyCaseFilter.of({ views: [], severities: [], statuses: ['Open'], platforms: [] }));
+    await statesOf(
+      bloc,
+      new ShowAllCases(),
+      ApplyCaseFilter.of({ views: [], severities: [], statuses: ['Open'], platforms: [] }),
+    );
     expect(numbers(bloc.state)).toEqual(['2', '4', '1']);
     await statesOf(bloc, load({ refresh: true }));
     expect(numbers(bloc.state)).toEqual(['2', '4', '1']);
@@ -154,7 +176,11 @@ describe('CasesBloc views, sort and filter', () => {
   });
 
   it('keeps the chosen view and filter over a refresh; a first load empties the stored filter', async () => {
-    await statesOf(bloc, new ShowPersonalCases(), ApplyCaseFilter.of({ views: [], severities: ['Low'], statuses: [], platforms: [] }));
+    await statesOf(
+      bloc,
+      new ShowPersonalCases(),
+      ApplyCaseFilter.of({ views: [], severities: ['Low'], statuses: [], platforms: [] }),
+    );
     expect(numbers(bloc.state)).toEqual(['3']);
     await statesOf(bloc, load({ refresh: true }));
     expect(numbers(bloc.state)).toEqual(['3']);
@@ -165,19 +191,38 @@ describe('CasesBloc views, sort and filter', () => {
   });
 
   it('says so when a filter matches nothing', async () => {
-    const states = await statesOf(bloc, ApplyCaseFilter.of({ views: [], severities: ['Prod Down'], statuses: [], platforms: [] }));
+    const states = await statesOf(
+      bloc,
+      ApplyCaseFilter.of({ views: [], severities: ['Prod Down'], statuses: [], platforms: [] }),
+    );
     expect(states).toEqual([new CaseListLoading(), new CaseListEmpty(MSG_NO_FILTERED_CASES, false)]);
   });
 
   it('filters by the read marks', async () => {
-    usePrefs(userPrefs(CUSTOMER_USER, {
-      case_list: JSON.stringify(LIST),
-      read_status: JSON.stringify([{ caseNumber: '1', isViewed: false }, { caseNumber: '2', isViewed: true }]),
-    }));
+    usePrefs(
+      userPrefs(CUSTOMER_USER, {
+        case_list: JSON.stringify(LIST),
+        read_status: JSON.stringify([
+          { caseNumber: '1', isViewed: false },
+          { caseNumber: '2', isViewed: true },
+        ]),
+      }),
+    );
     const fresh = new CasesBloc(api);
-    await statesOf(fresh, ApplyCaseFilter.of({ views: ['View Unread'], severities: [], statuses: [], platforms: [] }));
+    await statesOf(
+      fresh,
+      ApplyCaseFilter.of({ views: ['View Unread'], severities: [], statuses: [], platforms: [] }),
+    );
     expect(numbers(fresh.state)).toEqual(['1']);
-    await statesOf(fresh, ApplyCaseFilter.of({ views: ['View Read', 'View Unread'], severities: [], statuses: [], platforms: [] }));
+    await statesOf(
+      fresh,
+      ApplyCaseFilter.of({
+        views: ['View Read', 'View Unread'],
+        severities: [],
+        statuses: [],
+        platforms: [],
+      }),
+    );
     expect(numbers(fresh.state)).toHaveLength(4);
   });
 
@@ -208,7 +253,12 @@ describe('CasesBloc opens a case', () => {
     api.answers['/case-detail/v10_1_1/'] = answer;
     const bloc = new CasesBloc(api);
     const states = await statesOf(bloc, new ShowCaseDetailsScreen('7'), new ShowCaseDetailsScreen('7'));
-    expect(states.map((s) => s.constructor.name)).toEqual(['ShowLoader', 'ActionFailure', 'ShowLoader', 'ActionFailure']);
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'ShowLoader',
+      'ActionFailure',
+      'ShowLoader',
+      'ActionFailure',
+    ]);
     expect((states[1] as ActionFailure).message).toMatch(/^Problem while redirecting/);
   });
 });

@@ -81,7 +81,9 @@ export class CasesBloc extends Bloc<CasesEvent, CasesState> {
       else if (event instanceof ResetCases) this.reset();
     } catch (error) {
       console.error(error);
-      yield event instanceof ShowCaseDetailsScreen ? new ActionFailure(MSG_REDIRECT_FAILED) : new CaseListError();
+      yield event instanceof ShowCaseDetailsScreen
+        ? new ActionFailure(MSG_REDIRECT_FAILED)
+        : new CaseListError();
     }
   }
 
@@ -96,11 +98,7 @@ export class CasesBloc extends Bloc<CasesEvent, CasesState> {
     AppLogs.printStack('showMyCases : ' + String(landing));
     const staff = userType === c.userTypeInternal;
     const path =
-      e.caseNumber !== undefined
-        ? c.account + pathSegment(e.caseNumber)
-        : staff
-          ? c.myCases
-          : c.companyCases;
+      e.caseNumber !== undefined ? c.account + pathSegment(e.caseNumber) : staff ? c.myCases : c.companyCases;
     const reply = await this.api.fetchData(path);
     if (!reply || reply.statusCode !== 200) {
       yield new CaseListError();
@@ -114,14 +112,16 @@ export class CasesBloc extends Bloc<CasesEvent, CasesState> {
     // The list is shown whether or not its read marks could be stored; only a stored set of marks
     // moves the time that later loads compare changes against.
     const marksStored = await rebuildReadMarks(cases, false);
-    if (e.caseNumber !== undefined) yield new AccountIsFavorite(await isFavoriteChecked(e.caseNumber, this.api));
+    if (e.caseNumber !== undefined)
+      yield new AccountIsFavorite(await isFavoriteChecked(e.caseNumber, this.api));
     if (e.showPersonalCases !== undefined) {
       this.isPersonalView = e.showPersonalCases;
       this.isViewChosen = e.showPersonalCases;
     }
     if (cases.length > 0) {
       if (staff) this.add(new ShowAllCases());
-      else if (this.isViewChosen) this.add(this.isPersonalView ? new ShowPersonalCases() : new ShowAllCases());
+      else if (this.isViewChosen)
+        this.add(this.isPersonalView ? new ShowPersonalCases() : new ShowAllCases());
       else this.add(landing ? new ShowPersonalCases() : new ShowAllCases());
     } else {
       yield staff ? new CaseListEmpty(MSG_NO_CASES_STAFF, true) : new CaseListEmpty(MSG_NO_CASES, false);

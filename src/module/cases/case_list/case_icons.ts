@@ -1,1 +1,5 @@
-export { closeCircleOutline as cancelIcon, checkmarkCircle as successIcon, lockClosed as lockIcon } from 'ionicons/icons';
+export {
+  closeCircleOutline as cancelIcon,
+  checkmarkCircle as successIcon,
+  lockClosed as lockIcon,
+} from 'ionicons/icons';

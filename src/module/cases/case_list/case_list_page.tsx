@@ -83,7 +83,12 @@ export function useUserValues(): UserValues {
     AppData()
       .getUserInfo()
       .then((u) => {
-        if (live && u) setUser({ isStaff: u.type === AppConstant().userTypeInternal, email: u.email, caseNotify: u.caseNotify });
+        if (live && u)
+          setUser({
+            isStaff: u.type === AppConstant().userTypeInternal,
+            email: u.email,
+            caseNotify: u.caseNotify,
+          });
       })
       .catch((error: unknown) => console.error(error));
     return () => {
@@ -134,7 +139,11 @@ export function CaseListForm({ showQuickView, selectedPriority, showPersonalCase
     } else if (s instanceof ActionFailure) {
       AppLogs.printStack('Action Failure');
       setBusy(false);
-      CustomAlert().showCustomDialog(context, { title: 'Error', message: MSG_REDIRECT_FAILED, icon: cancelIcon });
+      CustomAlert().showCustomDialog(context, {
+        title: 'Error',
+        message: MSG_REDIRECT_FAILED,
+        icon: cancelIcon,
+      });
     }
   });
 

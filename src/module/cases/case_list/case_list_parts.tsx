@@ -68,7 +68,12 @@ export function LegendBanner({ onClose }: { onClose: () => void }) {
   return (
     <div
       data-testid="legend-banner"
-      style={{ background: '#FDECEC', display: 'flex', justifyContent: 'space-between', padding: '10px 12px' }}
+      style={{
+        background: '#FDECEC',
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: '10px 12px',
+      }}
     >
       <div>
         <div style={{ display: 'flex', gap: 20 }}>
@@ -76,7 +81,10 @@ export function LegendBanner({ onClose }: { onClose: () => void }) {
           <Legend image="assets/images/user_expert.png" label="Expert Help" />
           <Legend image="assets/images/user_owner.png" label="Owner" />
         </div>
-        <p className="w-two-lines" style={{ margin: '10px 0 0', fontSize: 12, color: '#4D4D4D', maxWidth: '85vw' }}>
+        <p
+          className="w-two-lines"
+          style={{ margin: '10px 0 0', fontSize: 12, color: '#4D4D4D', maxWidth: '85vw' }}
+        >
           <b>Note: </b>
           {BANNER_NOTE}
         </p>
@@ -94,7 +102,15 @@ export function LegendBanner({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function CaseListEmptyView({ top, message, showIcon }: { top?: ReactNode; message: string; showIcon: boolean }) {
+export function CaseListEmptyView({
+  top,
+  message,
+  showIcon,
+}: {
+  top?: ReactNode;
+  message: string;
+  showIcon: boolean;
+}) {
   return (
     <div className="cases-fill" data-testid="case-list-empty">
       {top}
@@ -129,8 +145,12 @@ export interface CaseRowsProps {
 
 /** The cases, grouped by priority for "Priority"; only the rows in view are drawn. */
 export function CaseRows(props: CaseRowsProps) {
-  const { caseList, sortType, isStaff, userEmail, caseNotify, parentContext, accountId, listOwner, header } = props;
-  const rows = useMemo(() => listRows(caseList, userEmail, isStaff, sortType), [caseList, userEmail, isStaff, sortType]);
+  const { caseList, sortType, isStaff, userEmail, caseNotify, parentContext, accountId, listOwner, header } =
+    props;
+  const rows = useMemo(
+    () => listRows(caseList, userEmail, isStaff, sortType),
+    [caseList, userEmail, isStaff, sortType],
+  );
   return (
     <VirtualList
       data-testid="case-rows"

@@ -120,14 +120,22 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <TabBar tab={tab} isStaff={isStaff} onTab={setTab} />
         {/* Both tabs stay mounted, so switching neither reloads nor loses a scroll position. */}
-        <div className="cases-fill" data-testid="cases-tab-page-0" style={tab !== 0 ? { display: 'none' } : undefined}>
+        <div
+          className="cases-fill"
+          data-testid="cases-tab-page-0"
+          style={tab !== 0 ? { display: 'none' } : undefined}
+        >
           <CaseListPage
             showQuickView={showQuickView}
             selectedPriority={selectedPriority}
             showPersonalCases={showPersonalCases}
           />
         </div>
-        <div className="cases-fill" data-testid="cases-tab-page-1" style={tab !== 1 ? { display: 'none' } : undefined}>
+        <div
+          className="cases-fill"
+          data-testid="cases-tab-page-1"
+          style={tab !== 1 ? { display: 'none' } : undefined}
+        >
           <FavoritesPage />
         </div>
       </div>
@@ -149,7 +157,13 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
         onDismiss={() => setMenu(undefined)}
         testId="sort-menu"
       />
-      <SideDrawer open={drawer && tab === 0} onClose={() => setDrawer(false)} side="end" testId="filter-drawer" label="Filters">
+      <SideDrawer
+        open={drawer && tab === 0}
+        onClose={() => setDrawer(false)}
+        side="end"
+        testId="filter-drawer"
+        label="Filters"
+      >
         <CaseFilter
           isAccountCaseFilter={false}
           onApply={(s) => bloc.add(ApplyCaseFilter.of(s))}

@@ -60,7 +60,12 @@ export function FavoriteCard({
   const access = useAccess(item, isStaff);
   const account = isAccountFavorite(item);
   const dim = access ? 1 : 0.5;
-  const line = { maxWidth: textWidth, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  const line = {
+    maxWidth: textWidth,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  } as const;
   return (
     <div
       role="button"
@@ -83,7 +88,11 @@ export function FavoriteCard({
       }}
     >
       <span style={{ position: 'relative', opacity: dim, flex: 'none' }}>
-        <Icon icon={account ? business : briefcase} aria-hidden="true" style={{ fontSize: 32, color: '#6E7C87' }} />
+        <Icon
+          icon={account ? business : briefcase}
+          aria-hidden="true"
+          style={{ fontSize: 32, color: '#6E7C87' }}
+        />
         {!access && (
           <Icon
             data-testid="favorite-lock"
@@ -129,7 +138,15 @@ export function FavoriteCard({
           e.stopPropagation();
           onRemove(item);
         }}
-        style={{ position: 'absolute', top: 6, right: 6, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          top: 6,
+          right: 6,
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          cursor: 'pointer',
+        }}
       >
         <Icon icon={closeCircle} aria-hidden="true" style={{ fontSize: 20, color: '#CECCCE' }} />
       </button>

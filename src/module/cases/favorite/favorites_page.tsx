@@ -118,7 +118,11 @@ export function FavoritesForm() {
 
   const open = (item: FavoriteItem, access: boolean) => {
     if (!access) {
-      CustomAlert().showCustomDialog(context, { title: 'Access Denied', message: AppConstant().msgNoCaseAccess, icon: lockIcon });
+      CustomAlert().showCustomDialog(context, {
+        title: 'Access Denied',
+        message: AppConstant().msgNoCaseAccess,
+        icon: lockIcon,
+      });
       return;
     }
     if (isAccountFavorite(item)) {
@@ -150,7 +154,11 @@ export function FavoritesForm() {
       </div>
     );
   } else if (state instanceof ErrorState && !last) {
-    body = <div className="cases-center" data-testid="favorites-error">{FAVORITES_ERROR}</div>;
+    body = (
+      <div className="cases-center" data-testid="favorites-error">
+        {FAVORITES_ERROR}
+      </div>
+    );
   } else if (list && list.favorites.length > 0) {
     body = (
       <div style={{ overflowY: 'auto', flex: 1 }} data-testid="favorites-list">

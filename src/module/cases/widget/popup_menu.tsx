@@ -18,7 +18,16 @@ export interface PopupMenuProps {
   testId: string;
 }
 
-export function PopupMenu({ open, title, items, checked, corner, onSelect, onDismiss, testId }: PopupMenuProps) {
+export function PopupMenu({
+  open,
+  title,
+  items,
+  checked,
+  corner,
+  onSelect,
+  onDismiss,
+  testId,
+}: PopupMenuProps) {
   useBackHandler(onDismiss, open);
   if (!open) return null;
   return (
@@ -45,7 +54,11 @@ export function PopupMenu({ open, title, items, checked, corner, onSelect, onDis
               <Icon
                 icon={checkmark}
                 aria-hidden="true"
-                style={{ fontSize: 20, visibility: checked === item ? 'visible' : 'hidden', color: '#f0522a' }}
+                style={{
+                  fontSize: 20,
+                  visibility: checked === item ? 'visible' : 'hidden',
+                  color: '#f0522a',
+                }}
               />
             )}
             <span>{item}</span>

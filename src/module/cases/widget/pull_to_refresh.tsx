@@ -8,7 +8,11 @@ const THRESHOLD = 70;
 
 /** Whether every scrolling element from the touched one up to the area is at its top. */
 function atTop(target: EventTarget | null, root: HTMLElement): boolean {
-  for (let n = target instanceof HTMLElement ? target : null; n && n !== root.parentElement; n = n.parentElement) {
+  for (
+    let n = target instanceof HTMLElement ? target : null;
+    n && n !== root.parentElement;
+    n = n.parentElement
+  ) {
     if (n.scrollTop > 0) return false;
   }
   return true;

@@ -200,7 +200,10 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     yield* this.filtered(selection, MSG_NO_FILTERED_CASES);
   }
 
-  private async *filtered(selection: CaseFilterSelection, emptyMessage: string | undefined): AsyncGenerator<AccountState> {
+  private async *filtered(
+    selection: CaseFilterSelection,
+    emptyMessage: string | undefined,
+  ): AsyncGenerator<AccountState> {
     const cases = filterCases(await this.storedCases(), selection, await loadReadMarks());
     AppLogs.printStack(`FilterCases : ${cases.length} cases`);
     yield cases.length > 0
@@ -213,7 +216,9 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     if (accountId === undefined) throw new Error('no account id');
     const add = !(await isFavoriteChecked(accountId, this.api));
     const snapshot = await favoritesSnapshot();
-    const local = add ? AppData().addAccountFavorite(accountId, accountName) : AppData().removeFavorite(accountId);
+    const local = add
+      ? AppData().addAccountFavorite(accountId, accountName)
+      : AppData().removeFavorite(accountId);
     local.catch((error: unknown) => console.error(error));
     let reply;
     try {
@@ -229,6 +234,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       yield new ActionFailure(MSG_ACCOUNT_FAVORITE_FAILED);
       return;
     }
+    await local.catch(() => undefined);
     yield new AccIsFavorite(await AppData().isFavorite(accountId));
     if (!add) {
       this.add(
@@ -271,7 +277,13 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
         : utcText(new Date());
       endText = choice.persistentEndDate ? utcText(choice.persistentEndDate) + '.000+0000' : undefined;
     }
-    const reply = await this.api.subscribeNotification(choice.accountId, choice.accountName, types, startText, endText);
+    const reply = await this.api.subscribeNotification(
+      choice.accountId,
+      choice.accountName,
+      types,
+      startText,
+      endText,
+    );
     if (reply && reply.statusCode === 200) {
       AppLogs.printStack('success');
       const stored = await this.saveNotifierValues(
@@ -350,7 +362,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       if (s === null || typeof s !== 'object' || !Array.isArray(s['types']))
         throw new TypeError('the subscription reply has no "types" list');
       const types = `[${(s['types'] as unknown[]).join(', ')}]`;
-      const persistentType = types.includes(PRIMARY) ? PRIMARY : types.includes(SECONDARY) ? SECONDARY : undefined;
+      const persistentType = types.includes(PRIMARY)
+        ? PRIMARY
+        : types.includes(SECONDARY)
+          ? SECONDARY
+          : undefined;
       const dateOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
       const saved = await this.saveNotifierValues(
         types.includes('CLOUD_NOTIFICATION'),

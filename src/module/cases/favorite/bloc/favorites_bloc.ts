@@ -53,8 +53,10 @@ export class FavoritesBloc extends Bloc<FavoritesEvent, FavoritesState> {
 
   protected async *mapEventToState(event: FavoritesEvent): AsyncIterable<FavoritesState> {
     if (event instanceof FetchFavorites) yield* this.load();
-    else if (event instanceof AddOrRemoveCaseFavorite) yield* this.change(event.caseNumber, event.accountName, false);
-    else if (event instanceof AddOrRemoveAccountFavorite) yield* this.change(event.accountId, event.accountName, true);
+    else if (event instanceof AddOrRemoveCaseFavorite)
+      yield* this.change(event.caseNumber, event.accountName, false);
+    else if (event instanceof AddOrRemoveAccountFavorite)
+      yield* this.change(event.accountId, event.accountName, true);
     else if (event instanceof ShowCaseDetails) yield* this.openCase(event);
     else if (event instanceof ShowAccountCaseList)
       yield new RedirectAccountCaseList(event.accountId, event.accountName, false);
@@ -110,6 +112,7 @@ export class FavoritesBloc extends Bloc<FavoritesEvent, FavoritesState> {
           : this.unsubscribeCaseNotification(reference);
         unsubscribe.catch((error: unknown) => console.error(error));
       }
+      await local.catch(() => undefined);
       if (!isAccount) yield new CaseFavoriteChanged(add);
       yield new LoadFavorites(await storedFavorites(this.api));
     } catch (error) {
@@ -172,6 +175,7 @@ export class FavoritesBloc extends Bloc<FavoritesEvent, FavoritesState> {
 }
 
 registerKind('FavoritesBloc', FavoritesBloc, {
-  addOrRemoveAccountFavorite: (f) => new AddOrRemoveAccountFavorite(f.accountId, f.accountName, f.searchString),
+  addOrRemoveAccountFavorite: (f) =>
+    new AddOrRemoveAccountFavorite(f.accountId, f.accountName, f.searchString),
   addOrRemoveCaseFavorite: (f) => new AddOrRemoveCaseFavorite(f.caseNumber, f.accountName),
 });
