@@ -117,7 +117,15 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
       }
       floatingButton={tab === 0 ? <SearchFAB heroTag="Case_FAB" /> : undefined}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {/* The values the page was opened with, as the shell and the home screen passed them. */}
+      <div
+        data-testid="cases-page-values"
+        data-tab-index={tabIndex}
+        data-show-quick-view={String(showQuickView)}
+        data-selected-priority={selectedPriority ?? ''}
+        data-show-personal-cases={String(showPersonalCases ?? false)}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
         <TabBar tab={tab} isStaff={isStaff} onTab={setTab} />
         {/* Both tabs stay mounted, so switching neither reloads nor loses a scroll position. */}
         <div
