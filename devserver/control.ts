@@ -43,6 +43,8 @@ export class Switches {
   failures: { prefix: string; status: number }[] = [];
   delays: { prefix: string; ms: number }[] = [];
   garbled: string[] = [];
+  /** Path prefixes on which a call without a token gets 401 even where the route is open. */
+  guarded: string[] = [];
 
   reset(): void {
     this.maintenance = { mode: 'none' };
@@ -51,10 +53,15 @@ export class Switches {
     this.failures = [];
     this.delays = [];
     this.garbled = [];
+    this.guarded = [];
   }
 
   garbles(path: string): boolean {
     return this.garbled.some((prefix) => path.startsWith(prefix));
+  }
+
+  isGuarded(path: string): boolean {
+    return this.guarded.some((prefix) => path.startsWith(prefix));
   }
 
   failureFor(path: string): number | undefined {
@@ -85,6 +92,8 @@ export interface Control {
   garblePath(pathPrefix: string): void;
   /** Adds `count` cases that the user (by e-mail) sees; returns how many the user then sees. */
   seedCases(email: string, count: number): number;
+  /** Calls without a token on paths starting with one of these get 401 (replaces the last list). */
+  guardOpenPaths(pathPrefixes: string[]): void;
   expireTokens(): void;
   expireRefreshTokens(): void;
   /** Back to a fresh start: data set, switches, faults, record and tokens. */
@@ -219,6 +228,12 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
       if (!hooks.seedCases) throw new Error('seeding is not available');
       return hooks.seedCases(String(email), count);
     }),
+    guardOpenPaths: guard((prefixes: string[]) => {
+      if (!Array.isArray(prefixes)) throw new Error('prefixes must be a list of paths');
+      const list = prefixes.map(String);
+      if (list.some((p) => !p.startsWith('/'))) throw new Error('a path prefix must start with "/"');
+      switches.guarded = list;
+    }),
     expireTokens: guard(() => hooks.expireTokens()),
     expireRefreshTokens: guard(() => hooks.expireRefreshTokens()),
     reset: guard(() => hooks.reset()),
@@ -270,6 +285,8 @@ export function handleControlRequest(control: Control, method: string, name: str
       return post(() => control.garblePath(String(args.prefix ?? '')));
     case 'seed-cases':
       return post(() => control.seedCases(String(args.email ?? ''), args.count as number));
+    case 'guard-open':
+      return post(() => control.guardOpenPaths(args.prefixes as string[]));
     case 'expire-tokens':
       return post(() => control.expireTokens());
     case 'expire-refresh-tokens':

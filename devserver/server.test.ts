@@ -203,6 +203,29 @@ describe('API access', () => {
     expect((await at('FORCE_APP_UPDATE', { ...bare, Authorization: 'Bearer 0123456789' })).status).toBe(401);
   });
 
+  it('guards the open look-ups it is told to, over HTTP, until the list is emptied', async () => {
+    const bare = { 'X-Tavi-Sandbox': 'No', Authorization: 'Bearer ' };
+    const at = (category: string) => raw(server.url, 'GET', `/api/case-detail/category/${category}`, bare);
+    const guard = (prefixes: unknown) =>
+      raw(
+        server.url,
+        'POST',
+        '/__control/guard-open',
+        { 'Content-Type': 'application/json' },
+        JSON.stringify({ prefixes }),
+      );
+    expect((await guard(['/api/case-detail/category/THEMED_LOGIN'])).status).toBe(200);
+    const refused = await at('THEMED_LOGIN');
+    expect(refused.status).toBe(401);
+    expect(refused.headers['www-authenticate']).toContain('Bearer');
+    expect((await at('FORCE_APP_UPDATE')).status).toBe(200);
+    const t = await signIn(server.url, STAFF_EMAIL);
+    expect((await apiGet(server.url, t.access_token, '/case-detail/category/THEMED_LOGIN')).status).toBe(200);
+    expect((await guard(['case-detail'])).status).toBe(400);
+    expect((await guard([])).status).toBe(200);
+    expect((await at('THEMED_LOGIN')).status).toBe(200);
+  });
+
   it('answers 401 once the access tokens are expired, and the refreshed token works', async () => {
     const t = await signIn(server.url, STAFF_EMAIL);
     server.control.expireTokens();

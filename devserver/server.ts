@@ -114,7 +114,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
     const email = auth ? idp.userOf(auth[1]) : undefined;
     // Only a request that carries no token at all ("Bearer " alone, before any sign-in) may use an open route.
     const open = auth ? undefined : router.find(method, segments);
-    if (open && 'route' in open && open.route.handleOpen && open.route.openTo?.(open.params)) {
+    if (
+      open &&
+      'route' in open &&
+      open.route.handleOpen &&
+      open.route.openTo?.(open.params) &&
+      !switches.isGuarded(`/api${rest}`)
+    ) {
       if (!req.headers['x-tavi-sandbox'])
         return [errorReply(400, 'The X-Tavi-Sandbox header is required.'), JSON_UTF8];
       const type = open.route.bytes ? JSON_BYTES : JSON_UTF8;

@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBench, type Bench } from './harness';
-import { CUSTOMER_NO_ALARMS, STAFF, apiRequests, closeDialog, dialogTexts, lastSeq, pref, resetStandIn } from './app';
+import {
+  CUSTOMER_NO_ALARMS,
+  STAFF,
+  apiRequests,
+  closeDialog,
+  dialogTexts,
+  lastSeq,
+  pref,
+  resetStandIn,
+} from './app';
 import { openHome } from './home_helpers';
 
 let bench: Bench;
@@ -68,24 +77,32 @@ describe('case list of a customer', () => {
     await page.getByRole('menuitemradio', { name: 'Last Modified' }).click();
     const latest = [...mine]
       .filter((c) => !c.json.caseType.includes('Admin') || c.json.contactEmail === CUSTOMER_NO_ALARMS)
-      .sort((a, b) => Date.parse(b.json.updatedDate.replace('+0000', 'Z')) - Date.parse(a.json.updatedDate.replace('+0000', 'Z')))[0];
+      .sort(
+        (a, b) =>
+          Date.parse(b.json.updatedDate.replace('+0000', 'Z')) -
+          Date.parse(a.json.updatedDate.replace('+0000', 'Z')),
+      )[0];
     await expect.poll(async () => (await drawnRows(page))[0].caseNumber).toBe(latest.json.caseNumber);
 
     await menuChoice(page, 'cases-menu-button', 'Filter Cases');
     await page.getByRole('switch', { name: 'Low' }).click();
     await page.getByTestId('filter-apply').click();
-    await expect.poll(async () => (await drawnRows(page)).every((r) => r.priority.includes('Low'))).toBe(true);
+    await expect
+      .poll(async () => (await drawnRows(page)).every((r) => r.priority.includes('Low')))
+      .toBe(true);
     expect(await pref(page, 'selected_severity')).toEqual(['Low']);
 
     await page.getByTestId('show-my-cases-switch').click();
     const dialog = page.getByTestId('alert-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(async () => (await drawnRows(page)).map((r) => r.caseNumber).sort()).toEqual(
-      mine
-        .filter((c) => c.json.contactEmail === CUSTOMER_NO_ALARMS && c.json.priority.includes('Low'))
-        .map((c) => c.json.caseNumber)
-        .sort(),
-    );
+    await expect
+      .poll(async () => (await drawnRows(page)).map((r) => r.caseNumber).sort())
+      .toEqual(
+        mine
+          .filter((c) => c.json.contactEmail === CUSTOMER_NO_ALARMS && c.json.priority.includes('Low'))
+          .map((c) => c.json.caseNumber)
+          .sort(),
+      );
     expect(await pref(page, 'all_cases_landing')).toBe(false);
     expect(await page.getByTestId('show-my-cases-switch').getAttribute('aria-checked')).toBe('true');
   });
@@ -150,7 +167,11 @@ describe('favourites and accounts of a staff user', () => {
     await card(fav.referenceId).waitFor({ state: 'detached' });
     expect(favorites().some((f) => f.referenceId === fav.referenceId)).toBe(false);
     await expect
-      .poll(() => apiRequests(bench, from).some((r) => r.method === 'POST' && r.path.endsWith(`/${fav.referenceId}/false`)))
+      .poll(() =>
+        apiRequests(bench, from).some(
+          (r) => r.method === 'POST' && r.path.endsWith(`/${fav.referenceId}/false`),
+        ),
+      )
       .toBe(true);
   });
 
@@ -195,7 +216,9 @@ describe('favourites and accounts of a staff user', () => {
       message: 'Notifications subscription modified successfully.',
     });
     await closeDialog(page);
-    const sent = apiRequests(bench, from).filter((r) => r.path === '/account/v10.0.4/subscription').at(-1)!;
+    const sent = apiRequests(bench, from)
+      .filter((r) => r.path === '/account/v10.0.4/subscription')
+      .at(-1)!;
     expect(JSON.parse(sent.body).types).toContain('HIGH');
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBench, type Bench } from './harness';
-import { loginForm, pref, resetStandIn } from './app';
+import { loginForm, pref, resetStandIn, setPref } from './app';
 
 let bench: Bench;
 
@@ -31,6 +31,27 @@ describe('forced update', () => {
     const page = await openSignIn();
     expect(await page.getByTestId('force-update-dialog').count()).toBe(forced ? 1 : 0);
     expect(await pref(page, 'force_update')).toBe(forced);
+  });
+
+  it('reaches a new device whose back end refuses the themed look-up without a token', async () => {
+    const { page } = await bench.open('/');
+    await loginForm(page);
+    await setPref(page, 'feedback_shown_now', true);
+    bench.server.control.guardOpenPaths(['/api/case-detail/category/THEMED_LOGIN']);
+    bench.server.control.setPublishedVersion('10.3.0');
+    bench.server.control.clearRequests();
+    await page.reload();
+    await page.getByTestId('force-update-dialog').waitFor();
+    const seen = bench.server.control.requests().map((r) => [r.path, r.status]);
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        ['/api/case-detail/category/THEMED_LOGIN', 401],
+        ['/api/case-detail/category/FORCE_APP_UPDATE', 200],
+      ]),
+    );
+    expect(seen.some(([path]) => path === '/oauth2/default/v1/token')).toBe(false);
+    expect(await pref(page, 'feedback_shown_now')).toBe(false);
+    expect(await pref(page, 'force_update')).toBe(true);
   });
 
   it('keeps its dialog up: a tap outside, the system back and "Update Now" leave it open', async () => {

@@ -4,6 +4,7 @@
 import { caseRoutes } from './cases';
 import { caseAccountRoutes } from './cases_accounts';
 import { categoryRoutes } from './categories';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { referenceRoutes } from './reference';
 import { signinRoutes } from './signin';
@@ -16,4 +17,5 @@ export const ROUTES: Route[] = [
   ...homeRoutes,
   ...caseRoutes,
   ...caseAccountRoutes,
+  ...feedbackRoutes,
 ];

@@ -4,9 +4,10 @@
 
 import { Bloc } from '../bloc';
 import { AppConfig } from '../config/app_config';
-import { AppPreference } from '../data/app_preference';
+import { AppPreference, type AppPreferenceService } from '../data/app_preference';
 import { pageStack } from '../navigation/page_stack';
-import { type UserRepository, wipeSecureStore } from '../repository/user_repository';
+import { wipeSecureStore } from '../data/token_store';
+import { UserRepository } from '../repository/user_repository';
 import { AppConstant } from '../utils/app_constant';
 import { AppLogs } from '../utils/app_logs';
 import {
@@ -31,21 +32,24 @@ import {
 /** How long the redirect check waits before it looks at the stored sign-in. */
 export const REDIRECT_DELAY_MS = 1000;
 
-const prefs = () => AppPreference();
 const keys = () => AppConstant();
 
-/** Flag and text writes are issued in order and not awaited; a failure is only printed. */
-function setFlag(key: string, value: boolean): void {
-  prefs().saveBoolData(key, value).catch(console.error);
-}
-
-function setText(key: string, value: string): void {
-  prefs().saveStringData(key, value).catch(console.error);
-}
-
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  constructor(readonly userRepository: UserRepository) {
+  constructor(
+    readonly userRepository: UserRepository = new UserRepository(),
+    private readonly prefs: AppPreferenceService = AppPreference(),
+    private readonly pages: Pick<typeof pageStack, 'popAll'> = pageStack,
+  ) {
     super(new AuthenticationUninitialized());
+  }
+
+  /** Flag and text writes are issued in order and not awaited; a failure is only printed. */
+  private setFlag(key: string, value: boolean): void {
+    this.prefs.saveBoolData(key, value).catch(console.error);
+  }
+
+  private setText(key: string, value: string): void {
+    this.prefs.saveStringData(key, value).catch(console.error);
   }
 
   protected async *mapEventToState(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {
@@ -67,7 +71,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   private async redirectAllowed(): Promise<boolean> {
     const hasToken = await this.userRepository.hasToken();
-    const loggedIn = await prefs().getBoolData(keys().keyAppLogin);
+    const loggedIn = await this.prefs.getBoolData(keys().keyAppLogin);
     if (!loggedIn) {
       AppLogs.printStack('App Logout');
       return false;
@@ -76,8 +80,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       AppLogs.printStack('hasToken else');
       return false;
     }
-    const biometric = await prefs().getBoolData(keys().keyBiometricEnabled);
-    const loggedOut = await prefs().getBoolData(keys().keyAppLogout);
+    const biometric = await this.prefs.getBoolData(keys().keyBiometricEnabled);
+    const loggedOut = await this.prefs.getBoolData(keys().keyAppLogout);
     if (!biometric) {
       if (await this.userRepository.isAccessTokenValid()) {
         AppLogs.printStack('redirection isAccessTokenValid');
@@ -92,12 +96,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async *appStarted(): AsyncGenerator<AuthenticationState> {
-    setFlag(keys().keyAppLogin, false);
-    setFlag(keys().keyAppLogout, false);
-    const firstRun = await prefs().getBooleanData(keys().keyFirstRun);
+    this.setFlag(keys().keyAppLogin, false);
+    this.setFlag(keys().keyAppLogout, false);
+    const firstRun = await this.prefs.getBooleanData(keys().keyFirstRun);
     if (firstRun ?? true) {
       wipeSecureStore().catch(console.error);
-      await prefs().saveBoolData(keys().keyFirstRun, false);
+      await this.prefs.saveBoolData(keys().keyFirstRun, false);
     }
     if (AppConfig.appFlavor === keys().flavorDev) {
       if (!(await this.userRepository.hasToken())) {
@@ -116,17 +120,17 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async *receivedNotification(event: ReceivedNotification): AsyncGenerator<AuthenticationState> {
-    setText(keys().keyNotificationMessage, JSON.stringify(event.message));
-    if (!(await prefs().getBoolData(keys().keyAppLogin))) {
+    this.setText(keys().keyNotificationMessage, JSON.stringify(event.message));
+    if (!(await this.prefs.getBoolData(keys().keyAppLogin))) {
       AppLogs.printStack('redirectNotification Called 2');
-      setFlag(keys().keyShowNotification, true);
+      this.setFlag(keys().keyShowNotification, true);
       yield new AuthenticationUnauthenticated();
       return;
     }
     yield new AuthenticationLoading();
     if (!(await this.getRedirectionState())) {
       AppLogs.printStack('redirectNotification Called 1');
-      setFlag(keys().keyShowNotification, true);
+      this.setFlag(keys().keyShowNotification, true);
       yield new AuthenticationUnauthenticated();
       return;
     }
@@ -136,17 +140,17 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async *redirectCaseDetails(event: RedirectCaseDetails): AsyncGenerator<AuthenticationState> {
-    if (event.caseNumber) setText(keys().keyAppLinkCaseNo, event.caseNumber);
-    if (!(await prefs().getBoolData(keys().keyAppLogin))) {
+    if (event.caseNumber) this.setText(keys().keyAppLinkCaseNo, event.caseNumber);
+    if (!(await this.prefs.getBoolData(keys().keyAppLogin))) {
       AppLogs.printStack('redirectCaseDetails Called 2');
-      setFlag(keys().keyShowCaseDetails, true);
+      this.setFlag(keys().keyShowCaseDetails, true);
       yield new AuthenticationUnauthenticated();
       return;
     }
     yield new AuthenticationLoading();
     if (!(await this.getRedirectionState())) {
       AppLogs.printStack('redirectCaseDetails Called 1');
-      setFlag(keys().keyShowCaseDetails, true);
+      this.setFlag(keys().keyShowCaseDetails, true);
       yield new AuthenticationUnauthenticated();
       return;
     }
@@ -156,16 +160,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async *loggedIn(event: LoggedIn): AsyncGenerator<AuthenticationState> {
-    setFlag(keys().keyAppLogin, true);
-    setFlag(keys().keyAppLogout, false);
+    this.setFlag(keys().keyAppLogin, true);
+    this.setFlag(keys().keyAppLogout, false);
     // The shell's first requests read the token from the store: it is there before they start.
     await this.userRepository.persistToken(event.token);
-    if (await prefs().getBoolData(keys().keyShowNotification)) {
+    if (await this.prefs.getBoolData(keys().keyShowNotification)) {
       yield new ShowNotification(true);
-      setFlag(keys().keyShowNotification, false);
+      this.setFlag(keys().keyShowNotification, false);
       return;
     }
-    if (await prefs().getBoolData(keys().keyShowCaseDetails)) {
+    if (await this.prefs.getBoolData(keys().keyShowCaseDetails)) {
       yield new ShowCaseDetails(true);
       return;
     }
@@ -173,26 +177,26 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async *loggedOut(): AsyncGenerator<AuthenticationState> {
-    setFlag(keys().keyAppLogin, false);
-    if (!(await prefs().getBoolData(keys().keyBiometricEnabled))) {
+    this.setFlag(keys().keyAppLogin, false);
+    if (!(await this.prefs.getBoolData(keys().keyBiometricEnabled))) {
       await this.userRepository.deleteToken();
     } else {
       // Kept for the next biometric sign-in.
-      setFlag(keys().keyAppLogout, true);
+      this.setFlag(keys().keyAppLogout, true);
     }
     this.closePushedPages();
-    setText(keys().keyShowAlarmMonitoring, '');
+    this.setText(keys().keyShowAlarmMonitoring, '');
     AppLogs.printStack('AuthenticationUnauthenticated logout');
     yield new AuthenticationUnauthenticated();
   }
 
   private async *sessionTimeout(): AsyncGenerator<AuthenticationState> {
-    if (!(await prefs().getBoolData(keys().keyBiometricEnabled))) {
+    if (!(await this.prefs.getBoolData(keys().keyBiometricEnabled))) {
       await this.userRepository.deleteToken();
     }
     this.closePushedPages();
-    setFlag(keys().keyAppLogin, false);
-    setText(keys().keyShowAlarmMonitoring, '');
+    this.setFlag(keys().keyAppLogin, false);
+    this.setText(keys().keyShowAlarmMonitoring, '');
     AppLogs.printStack('AuthenticationUnauthenticated session timeout');
     yield new AuthenticationUnauthenticated();
   }
@@ -205,7 +209,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    */
   private closePushedPages(): void {
     try {
-      pageStack.popAll();
+      this.pages.popAll();
     } catch (error) {
       console.error(error);
     }

@@ -1,7 +1,7 @@
 import './navigation.css';
 import { useSyncExternalStore, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { Spinner } from '../widget/spinner';
+import { Spinner } from './spinner';
 
 export interface OverlayOptions {
   /** Whether a tap outside closes it (with an undefined result); default true. */

@@ -253,11 +253,28 @@ describe('401: one refresh, one repeat', () => {
     expect(apiCalls(sent)).toHaveLength(16);
   });
 
-  it('without a refresh token nothing goes to the token endpoint and the request fails', async () => {
+  it.each([
+    ['GET', (r: Requests) => r.makeSFGetRequest(`${API}/a`)],
+    ['POST', (r: Requests) => r.makeSFPostRequest(`${API}/a`, '{}')],
+    ['PUT', (r: Requests) => r.makeSFPutRequest(`${API}/a`)],
+    ['DELETE', (r: Requests) => r.makeSFDeleteRequest(`${API}/a`)],
+  ])('without a refresh token a %s hands back the 401, unrepeated', async (_method, call) => {
     p.encryptedStore.entries.set('token', JSON.stringify({ access_token: 'A1' }));
     const sent = backEnd();
-    await expect(new Requests().makeSFGetRequest(`${API}/a`)).rejects.toThrow(/refresh_token/);
+    const reply = await call(new Requests());
+    expect(reply?.statusCode).toBe(401);
     expect(tokenCalls(sent)).toHaveLength(0);
+    expect(apiCalls(sent)).toHaveLength(1);
+  });
+
+  it('a new device (nothing stored) gets the 401 of its GET back, without a refresh', async () => {
+    p.encryptedStore.entries.clear();
+    const sent = scriptFetch((req) =>
+      req.url === OKTA ? { status: 200, body: tokenReply('A2') } : { status: 401, body: '{}' },
+    );
+    const reply = await new Requests().makeSFGetRequest(`${API}/case-detail/category/THEMED_LOGIN`);
+    expect(reply?.statusCode).toBe(401);
+    expect(sent.map((r) => r.url)).toEqual([`${API}/case-detail/category/THEMED_LOGIN`]);
   });
 });
 

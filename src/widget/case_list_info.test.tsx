@@ -8,7 +8,12 @@ import { createTestPlatform } from '../platform/testing';
 import { AppConstant } from '../utils/app_constant';
 import { SizeConfig } from '../utils/size_config';
 import { CaseListInfo, caseRowWidthFactors, priorityLabel, type CaseListInfoProps } from './case_list_info';
-import { providingAll, registerTestKinds, unregisterTestKinds, type Recorder } from './kind_test_support';
+import {
+  providingAll,
+  registerTestKinds,
+  unregisterTestKinds,
+  type Recorder,
+} from '../test/kind_test_support';
 
 const HOUR = 3_600_000;
 

@@ -6,7 +6,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { HttpResponse } from '../services/requests';
 import { CustomAlert, resetCustomAlert } from './custom_alert';
 import { broadcastExcerpt, CustomWidget } from './custom_widget';
-import { providingAll, registerTestKinds, unregisterTestKinds } from './kind_test_support';
+import { providingAll, registerTestKinds, unregisterTestKinds } from '../test/kind_test_support';
 import { compareVersions } from '../utils/version_compare';
 
 let p: TestPlatform;
@@ -211,10 +211,7 @@ it('the user-interest question opened by the check closes and completes the chec
   CustomWidget().serviceAdapter = () => ({
     fetchData: async () => new HttpResponse(200, new Headers(), new Uint8Array(), body),
   });
-  vi.spyOn(
-    await import('../utils/common_util').then((m) => m.CommonUtil()),
-    'sendUserInterest',
-  ).mockResolvedValue();
+  vi.spyOn(CustomAlert(), 'sendUserInterest').mockResolvedValue(undefined);
   let done!: Promise<void>;
   act(() => {
     done = CustomWidget().getUserInterestForFeedback({} as never);

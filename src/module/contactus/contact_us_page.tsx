@@ -1,20 +1,19 @@
-import { AppConstant } from '../../utils/app_constant';
-import { NOT_AVAILABLE_TEXT, PlaceholderScreen } from '../main/placeholder_screen';
+import { useEffect, useState } from 'react';
+import { BlocProvider } from '../../bloc';
+import { ContactUsBloc } from './bloc/contact_us_bloc';
+import { DisplayContactUsScreen } from './bloc/contact_us_event';
+import { ContactUsForm } from './contact_us_form';
 
-/** Placeholder of the contact list until it lands; without its app bar inside the case's Call sheet. */
+/**
+ * The support telephone list. With its app bar it is a menu screen of the shell; without (inside a
+ * case's Call sheet) it has neither drawer nor search button, and the system back closes the sheet.
+ */
 export function ContactUsPage({ showAppBar }: { showAppBar: boolean }) {
-  if (!showAppBar) {
-    return (
-      <div data-testid="contact-us-page" style={{ padding: 24, color: '#5D5D5D', textAlign: 'center' }}>
-        <p data-testid="placeholder-notice">{NOT_AVAILABLE_TEXT}</p>
-      </div>
-    );
-  }
+  const [bloc] = useState(() => new ContactUsBloc());
+  useEffect(() => bloc.add(new DisplayContactUsScreen()), [bloc]);
   return (
-    <PlaceholderScreen
-      title="Contact Us"
-      testId="contact-us-page"
-      currentMenu={AppConstant().menuContactUs}
-    />
+    <BlocProvider bloc={bloc}>
+      <ContactUsForm showAppBar={showAppBar} />
+    </BlocProvider>
   );
 }

@@ -1,13 +1,16 @@
-import { AppConstant } from '../../utils/app_constant';
-import { PlaceholderScreen } from '../main/placeholder_screen';
+import { useEffect, useState } from 'react';
+import { BlocProvider } from '../../bloc';
+import { FeedbackBloc } from './bloc/feedback_bloc';
+import { ShowFeedbackScreen } from './bloc/feedback_event';
+import { FeedbackForm } from './feedback_form';
 
-/** Placeholder of the feedback form until it lands. */
+/** "Feedback & Support": a new state holder for each visit. */
 export function FeedbackPage() {
+  const [bloc] = useState(() => new FeedbackBloc());
+  useEffect(() => bloc.add(new ShowFeedbackScreen()), [bloc]);
   return (
-    <PlaceholderScreen
-      title="Feedback & Support"
-      testId="feedback-page"
-      currentMenu={AppConstant().menuFeedback}
-    />
+    <BlocProvider bloc={bloc}>
+      <FeedbackForm />
+    </BlocProvider>
   );
 }

@@ -8,7 +8,6 @@ import { closeAllDialogs, DialogHost, dispatchBack, pageStack, PageStackHost } f
 import { setPlatform, type PrefValue } from '../../platform';
 import { androidTestFacts, createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { HttpResponse } from '../../services/requests';
-import { ServiceAdapter } from '../../services/service_adapter';
 import { MainBloc } from '../main/bloc/main_bloc';
 import {
   ShowBroadcastScreen,
@@ -20,6 +19,7 @@ import {
 } from '../main/bloc/main_event';
 import { registerGlobalSearch } from '../search/open_search';
 import { homeCardRatio } from './home_form';
+import { HomeBloc, type HomeApi } from './bloc/home_bloc';
 import { HomePage } from './home_page';
 
 const STAFF = { email: 'alex.morgan@velmora.example', type: 'INTERNAL', timeZone: 'Europe/London' };
@@ -51,8 +51,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setup();
   answers = {};
-  vi.spyOn(ServiceAdapter.prototype, 'fetchData').mockImplementation(async (path: string) => answers[path]);
 });
+
+const api: HomeApi = { fetchData: async (path: string) => answers[path] };
 
 afterEach(() => {
   act(() => {
@@ -70,7 +71,7 @@ function renderHome() {
       <PageStackHost
         root={
           <BlocProvider bloc={main}>
-            <HomePage />
+            <HomePage bloc={new HomeBloc(api)} />
           </BlocProvider>
         }
       />

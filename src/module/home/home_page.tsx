@@ -6,10 +6,11 @@ import { AppLogs } from '../../utils/app_logs';
 import { HomeBloc, LOAD_HOME_SCREEN } from './bloc/home_bloc';
 import { HomeForm } from './home_form';
 
-export function HomePage() {
+/** `bloc`: a state holder built with other collaborators (tests); a new production one otherwise. */
+export function HomePage({ bloc: given }: { bloc?: HomeBloc } = {}) {
   const [bloc] = useState(() => {
     AppLogs.printStack('HomePage Build : null');
-    return new HomeBloc();
+    return given ?? new HomeBloc();
   });
   const started = useRef(false);
 

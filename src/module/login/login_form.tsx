@@ -28,7 +28,7 @@ import { platform } from '../../platform';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
-import { CommonUtil } from '../../utils/common_util';
+import { CommonUtil } from '../../shared/common_util';
 import { SizeConfig } from '../../utils/size_config';
 import { CustomAlert, FAILURE_RED } from '../../widget/custom_alert';
 import { LoadingIndicator } from '../../widget/loading_indicator';

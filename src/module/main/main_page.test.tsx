@@ -177,19 +177,23 @@ describe('MainForm pages', () => {
   });
 
   it.each([
-    ['contact list', new ShowContactUsScreen(), 'contact-us-page', 'Contact Us'],
-    ['terms', new ShowTermsConditionsScreen(), 'terms-page', 'Terms And Conditions'],
-    ['alarms', new ShowAlarmsScreen(), 'alarms-page', 'Alarms Monitoring'],
-  ])('the %s opened by the shell is a menu screen with its title', async (_name, event, testId, title) => {
-    const bloc = renderForm();
-    await send(bloc, event);
-    const page = await screen.findByTestId(testId);
-    expect(within(page).getByTestId('page-title')).toHaveTextContent(title);
-    expect(within(page).getByTestId('menu-button')).toBeInTheDocument();
-    expect(within(page).getByTestId('placeholder-notice')).toHaveTextContent(
-      'This screen is not available yet.',
-    );
-  });
+    ['contact list', new ShowContactUsScreen(), 'contact-us-page', 'Contact Us', false],
+    ['terms', new ShowTermsConditionsScreen(), 'terms-page', 'Terms And Conditions', false],
+    ['alarms', new ShowAlarmsScreen(), 'alarms-page', 'Alarms Monitoring', true],
+  ])(
+    'the %s opened by the shell is a menu screen with its title',
+    async (_name, event, testId, title, placeholder) => {
+      const bloc = renderForm();
+      await send(bloc, event);
+      const page = await screen.findByTestId(testId);
+      expect(within(page).getByTestId('page-title')).toHaveTextContent(title);
+      expect(within(page).getByTestId('menu-button')).toBeInTheDocument();
+      if (placeholder)
+        expect(within(page).getByTestId('placeholder-notice')).toHaveTextContent(
+          'This screen is not available yet.',
+        );
+    },
+  );
 
   it('a menu entry replaces the page, and system back on a menu screen returns home', async () => {
     const bloc = renderForm();
@@ -245,7 +249,8 @@ describe('MainForm connection check and sharing', () => {
 
   it('online, navigation shows no dialog', async () => {
     const bloc = renderForm();
-    await send(bloc, new ShowHelpScreen());
+    // The FAQ page checks no connection of its own.
+    await send(bloc, new ShowFAQsScreen());
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(p.connectivity.checks).toBe(1);
     expect(screen.queryByTestId('custom-dialog')).toBeNull();

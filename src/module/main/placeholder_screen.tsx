@@ -3,7 +3,7 @@
 import { Icon } from '../../widget/icon';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { MenuScaffold } from '../../config/menu';
+import { MenuScaffold } from './menu';
 import { usePageHandle } from '../../navigation';
 
 export const NOT_AVAILABLE_TEXT = 'This screen is not available yet.';

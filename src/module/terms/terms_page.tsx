@@ -1,16 +1,67 @@
+import { arrowBack, documentTextOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { MenuScaffold } from '../main/menu';
+import { Settings } from '../../config/settings';
+import { usePageHandle } from '../../navigation';
+import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
-import { PlaceholderScreen } from '../main/placeholder_screen';
+import { Icon } from '../../widget/icon';
+import { SearchFAB } from '../../widget/search_fab';
+import { InfoBody } from '../help/info_body';
+import { openOutside } from '../help/launch_url';
+
+export const TERMS_TITLE = 'Terms And Conditions';
+export const TERMS_TEXT =
+  'For the current version of the Terms and Conditions applicable to your use of this App, please go to:';
 
 /**
- * Placeholder of the terms page until it lands. From the side menu it is a menu screen; opened from
- * the sign-in screen it has a back arrow and neither side menu nor search, which need a signed-in user.
+ * Where the terms are published. From the side menu it is a menu screen; pushed from the sign-in
+ * screen there is no signed-in shell to navigate in, so it has a back arrow and neither side menu
+ * nor search, and the system back returns to the sign-in screen.
  */
 export function TermsAndConditionsPage({ fromMenu }: { fromMenu: boolean }) {
-  return (
-    <PlaceholderScreen
-      title="Terms And Conditions"
-      testId="terms-page"
-      currentMenu={fromMenu ? AppConstant().menuTermsAndConditions : undefined}
+  const page = usePageHandle();
+  useEffect(() => {
+    AppAnalytics.setCurrentScreen(TERMS_TITLE).catch(() => undefined);
+  }, []);
+  const address = Settings.termsUrl;
+  const body = (
+    <InfoBody
+      icon={documentTextOutline}
+      text={TERMS_TEXT}
+      address={address}
+      onOpen={() => openOutside(address)}
     />
+  );
+  if (fromMenu) {
+    return (
+      <MenuScaffold
+        currentMenu={AppConstant().menuTermsAndConditions}
+        title={TERMS_TITLE}
+        testId="terms-page"
+        floatingButton={<SearchFAB heroTag="Terms_FAB" />}
+      >
+        {body}
+      </MenuScaffold>
+    );
+  }
+  return (
+    <div className="menu-screen" data-testid="terms-page">
+      <header className="menu-app-bar" data-testid="app-bar">
+        <button
+          type="button"
+          className="menu-icon-button"
+          data-testid="back-button"
+          aria-label="Back"
+          onClick={() => page?.pop()}
+        >
+          <Icon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <h1 className="menu-app-bar-title" data-testid="page-title">
+          {TERMS_TITLE}
+        </h1>
+      </header>
+      <main className="menu-screen-body">{body}</main>
+    </div>
   );
 }

@@ -9,7 +9,7 @@ import { AppLogs } from '../../../utils/app_logs';
 import { parseDateTime } from '../../../utils/date_time';
 import { DialogButton } from '../../../widget/custom_alert';
 import { CustomWidget } from '../../../widget/custom_widget';
-import { Spinner } from '../../../widget/spinner';
+import { Spinner } from '../../../navigation/spinner';
 import { Switch } from '../case_list/case_list_parts';
 import type { SubscriptionChoice } from './bloc/account_event';
 import type { NotifierValues } from './bloc/account_bloc';

@@ -11,11 +11,11 @@ import type { ScreenContext } from '../../../navigation/types';
 import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { SizeConfig } from '../../../utils/size_config';
 import { CustomAlert } from '../../../widget/custom_alert';
 import { CustomWidget } from '../../../widget/custom_widget';
-import { Spinner } from '../../../widget/spinner';
+import { Spinner } from '../../../navigation/spinner';
 import { CasesBloc } from '../bloc/cases_bloc';
 import { FetchCaseList, ShowAllCases, ShowPersonalCases } from '../bloc/cases_event';
 import {

@@ -5,7 +5,7 @@
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBlocListener, useProvidedBloc } from '../../../bloc';
-import { MenuScaffold, SideDrawer } from '../../../config/menu';
+import { MenuScaffold, SideDrawer } from '../../main/menu';
 import { AppData } from '../../../data/app_data';
 import { AppConstant } from '../../../utils/app_constant';
 import { Icon } from '../../../widget/icon';

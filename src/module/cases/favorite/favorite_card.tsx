@@ -4,7 +4,7 @@
 import { briefcase, business, closeCircle, lockClosed } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { FavoriteItem } from '../../../model/favorites';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { Icon } from '../../../widget/icon';
 
 export const ACCESS_DENIED = 'Access Denied';

@@ -11,12 +11,12 @@ import { LoadingOverlay, pageStack, useScreenContext } from '../../../navigation
 import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { SizeConfig } from '../../../utils/size_config';
 import { CustomAlert } from '../../../widget/custom_alert';
 import { Icon } from '../../../widget/icon';
 import { SearchFAB } from '../../../widget/search_fab';
-import { Spinner } from '../../../widget/spinner';
+import { Spinner } from '../../../navigation/spinner';
 import { MainBloc } from '../../main/bloc/main_bloc';
 import { AccountPage } from '../account/account_page';
 import { CaseDetailsPage } from '../case_details/case_details_page';

@@ -5,8 +5,7 @@ import { localTimestamp } from '../../../data/app_data';
 import { setPlatform, type PrefValue } from '../../../platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { HttpResponse, SocketException } from '../../../services/requests';
-import { ServiceAdapter } from '../../../services/service_adapter';
-import { HomeBloc, MSG_ENABLE_FAILED } from './home_bloc';
+import { HomeBloc, MSG_ENABLE_FAILED, type HomeApi } from './home_bloc';
 import { BiometricDisabled, BiometricEnabled, FetchQuickViewData, LoadHomeScreen } from './home_event';
 import {
   ActionFailure,
@@ -84,14 +83,18 @@ beforeEach(() => {
     '/case/company-cases': reply(200, []),
   };
   fetched = [];
-  vi.spyOn(ServiceAdapter.prototype, 'fetchData').mockImplementation(async (path: string) => {
+});
+
+/** The back end as the test's answers give it. */
+const api: HomeApi = {
+  fetchData: async (path: string) => {
     fetched.push(path);
     const a = answers[path];
     if (a instanceof Error) throw a;
     if (typeof a === 'function') return a();
     return a;
-  });
-});
+  },
+};
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -103,7 +106,7 @@ async function flush() {
 async function run(
   ...events: (LoadHomeScreen | FetchQuickViewData | BiometricEnabled | BiometricDisabled)[]
 ) {
-  const bloc = new HomeBloc();
+  const bloc = new HomeBloc(api);
   const states: HomeState[] = [];
   bloc.subscribe((s) => states.push(s));
   for (const e of events) bloc.add(e);
@@ -116,7 +119,7 @@ async function run(
 const pref = () => AppPreference();
 
 describe('version checks', () => {
-  const bloc = new HomeBloc();
+  const bloc = new HomeBloc(api);
 
   it.each([
     ['10.1.9', '10.2.0', true],
@@ -153,7 +156,7 @@ describe('version checks', () => {
     [undefined, '10.2.0', false, false],
   ])('checkUpdate with %s stored and %s running', async (stored, running, major, minor) => {
     setup(stored === undefined ? { minor_update: true } : { app_version: stored, minor_update: true });
-    await new HomeBloc().checkUpdate(running);
+    await new HomeBloc(api).checkUpdate(running);
     await flush();
     expect(await pref().getBooleanData('major_update')).toBe(major);
     expect(await pref().getBooleanData('minor_update')).toBe(minor === 'kept' ? true : minor);
@@ -170,7 +173,7 @@ describe('feedback pop-up schedule', () => {
     [ago(-3), false],
   ])('15 days since what\u2019s new: %s gives %s', async (date, expected) => {
     setup({ last_update_date: date });
-    expect(await new HomeBloc().reachedMinDays()).toBe(expected);
+    expect(await new HomeBloc(api).reachedMinDays()).toBe(expected);
   });
 
   it.each([
@@ -178,12 +181,12 @@ describe('feedback pop-up schedule', () => {
     [ago(5), true],
   ])('5 days since "Remind Me Later": %s gives %s', async (date, expected) => {
     setup({ remind_later_selected_date: date });
-    expect(await new HomeBloc().reachedRemindDays()).toBe(expected);
+    expect(await new HomeBloc(api).reachedRemindDays()).toBe(expected);
   });
 
   it('reads the stored form with microseconds', async () => {
     setup({ last_update_date: '2020-03-05 14:07:09.123456' });
-    expect(await new HomeBloc().reachedMinDays()).toBe(true);
+    expect(await new HomeBloc(api).reachedMinDays()).toBe(true);
   });
 
   it.each([
@@ -212,14 +215,14 @@ describe('feedback pop-up schedule', () => {
     ['due but shown since sign-in', { last_update_date: ago(15), feedback_shown_now: true }, false],
   ])('%s: show_feedback_popup %s', async (_name, prefs, expected) => {
     setup({ show_feedback_popup: !expected, ...prefs });
-    await new HomeBloc().handleSurprisePopup();
+    await new HomeBloc(api).handleSurprisePopup();
     await flush();
     expect(await pref().getBooleanData('show_feedback_popup')).toBe(expected);
   });
 
   it('keeps the last decision when a stored date cannot be read', async () => {
     setup({ last_update_date: 'yesterday', show_feedback_popup: true });
-    await expect(new HomeBloc().handleSurprisePopup()).rejects.toThrow();
+    await expect(new HomeBloc(api).handleSurprisePopup()).rejects.toThrow();
     expect(await pref().getBooleanData('show_feedback_popup')).toBe(true);
   });
 });

@@ -3,8 +3,8 @@
 // and the decision whether the feedback pop-up is due.
 
 import { Bloc } from '../../../bloc';
-import { AppData, localTimestamp } from '../../../data/app_data';
-import { AppPreference } from '../../../data/app_preference';
+import { AppData, localTimestamp, type AppDataService } from '../../../data/app_data';
+import { AppPreference, type AppPreferenceService } from '../../../data/app_preference';
 import { BroadcastItem } from '../../../model/broadcast';
 import { platform } from '../../../platform';
 import { ServiceAdapter } from '../../../services/service_adapter';
@@ -12,7 +12,7 @@ import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
 import { sameEmail } from '../../../utils/app_util';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { parseDateTime } from '../../../utils/date_time';
 import { compareVersions } from '../../../utils/version_compare';
 import {
@@ -97,8 +97,15 @@ function uncaught(error: unknown): void {
   }
 }
 
+/** What the home screen asks of the back end. */
+export type HomeApi = Pick<ServiceAdapter, 'fetchData'>;
+
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
-  constructor() {
+  constructor(
+    private readonly api: HomeApi = new ServiceAdapter(),
+    private readonly prefs: AppPreferenceService = AppPreference(),
+    private readonly userData: AppDataService = AppData(),
+  ) {
     super(new HomeInitial());
   }
 
@@ -129,19 +136,19 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     // Alarm-monitoring eligibility and the pending case link. A failed check counts as eligible.
     let userType: string | undefined;
     try {
-      userType = await AppData().getUserType();
+      userType = await this.userData.getUserType();
       let eligible: boolean;
       if (userType === c.userTypeInternal) {
         eligible = true;
       } else {
-        const stored = await AppPreference().getStringData(c.keyShowAlarmMonitoring);
+        const stored = await this.prefs.getStringData(c.keyShowAlarmMonitoring);
         if (stored !== undefined && stored !== '') {
           eligible = stored.includes('true');
         } else {
-          const reply = await new ServiceAdapter().fetchData(c.alarmSlPremise);
+          const reply = await this.api.fetchData(c.alarmSlPremise);
           if (reply && reply.statusCode === 200) {
             AppLogs.printStack(reply.body);
-            void AppPreference().saveStringData(c.keyShowAlarmMonitoring, reply.body).catch(fail);
+            void this.prefs.saveStringData(c.keyShowAlarmMonitoring, reply.body).catch(fail);
             eligible = reply.body.includes('true');
           } else {
             eligible = true;
@@ -149,8 +156,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         }
       }
       yield new DisplayAlarmMonitoring(eligible);
-      if (await AppPreference().getBoolData(c.keyShowCaseDetails)) {
-        void AppPreference().saveBoolData(c.keyShowCaseDetails, false);
+      if (await this.prefs.getBoolData(c.keyShowCaseDetails)) {
+        void this.prefs.saveBoolData(c.keyShowCaseDetails, false);
         yield new ShowGlobalSearch();
       }
     } catch (error) {
@@ -189,7 +196,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private async *whatsNewStep(isInternal: boolean): AsyncGenerator<HomeState> {
     const c = AppConstant();
     const pref = AppPreference();
-    const reply = await new ServiceAdapter().fetchData(c.categoryWhatsNew);
+    const reply = await this.api.fetchData(c.categoryWhatsNew);
     if (!reply || reply.statusCode !== 200) return;
     AppLogs.printStack(reply.body);
     const list: unknown = JSON.parse(reply.body);
@@ -234,7 +241,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async *broadcastStep(): AsyncGenerator<HomeState> {
-    const reply = await new ServiceAdapter().fetchData(AppConstant().userBroadcastUnexpired);
+    const reply = await this.api.fetchData(AppConstant().userBroadcastUnexpired);
     if (!reply || reply.statusCode !== 200) return;
     AppLogs.printStack('broadcastResponse : ' + reply.body);
     if (reply.body.trim() === '') {
@@ -256,10 +263,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     yield new HomeInitial();
     try {
       // The user the counts are fetched for: a sign-in of someone else meanwhile voids them.
-      const owner = await AppPreference().getStringData(c.keyEmail);
-      const userType = await AppData().getUserType();
+      const owner = await this.prefs.getStringData(c.keyEmail);
+      const userType = await this.userData.getUserType();
       const path = userType === c.userTypeInternal ? c.myCases : c.companyCases;
-      const reply = await new ServiceAdapter().fetchData(path);
+      const reply = await this.api.fetchData(path);
       if (!reply || reply.statusCode !== 200) {
         yield new QuickViewUnavailable();
         return;
@@ -281,8 +288,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const own = [0, 0, 0];
     const company = [0, 0, 0];
     const c = AppConstant();
-    const userType = await AppData().getUserType();
-    const email = await AppPreference().getStringData(c.keyEmail);
+    const userType = await this.userData.getUserType();
+    const email = await this.prefs.getStringData(c.keyEmail);
     if (!Array.isArray(caseList)) throw new TypeError('The case list is not a list');
     const isInternal = userType === c.userTypeInternal;
     for (const item of caseList) {
@@ -307,7 +314,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       AppLogs.printStack('Quick view counts of a previous user dropped');
       return undefined;
     }
-    void AppPreference().saveStringData(c.keyQuickView, JSON.stringify(map)).catch(fail);
+    void this.prefs.saveStringData(c.keyQuickView, JSON.stringify(map)).catch(fail);
     return map;
   }
 
@@ -324,7 +331,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
     if (passed) {
       void AppAnalytics.logEvent('Biometrics_Authentication_Enabled', { biometricEnabled: true }).catch(fail);
-      void AppPreference().saveBoolData(AppConstant().keyBiometricEnabled, true);
+      void this.prefs.saveBoolData(AppConstant().keyBiometricEnabled, true);
       yield new BiometricRegistered();
     } else {
       yield new BiometricNotValid();
@@ -336,7 +343,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       void AppAnalytics.logEvent('Biometric_Authentication_Disabled', { biometricEnabled: false }).catch(
         fail,
       );
-      void AppPreference().saveBoolData(AppConstant().keyBiometricEnabled, false);
+      void this.prefs.saveBoolData(AppConstant().keyBiometricEnabled, false);
     } catch (error) {
       console.log(error);
       yield new ActionFailure(MSG_DISABLE_FAILED);
@@ -395,20 +402,20 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   /** Due 5 days after "Remind Me Later". */
   async checkRemindMe(): Promise<boolean> {
-    if (!(await AppPreference().getBoolData(AppConstant().keyFeedbackRemindLater))) return false;
+    if (!(await this.prefs.getBoolData(AppConstant().keyFeedbackRemindLater))) return false;
     return this.reachedRemindDays();
   }
 
   async reachedMinDays(): Promise<boolean> {
     const now = Date.now();
-    const text = await AppPreference().getStringData(AppConstant().keyLastUpdateDate);
+    const text = await this.prefs.getStringData(AppConstant().keyLastUpdateDate);
     if (text === undefined) return false;
     return wholeDaysSince(text, now) >= AppConstant().feedbackAfterUpdateDays;
   }
 
   async reachedRemindDays(): Promise<boolean> {
     const now = Date.now();
-    const text = await AppPreference().getStringData(AppConstant().keyRemindLaterSelectedDate);
+    const text = await this.prefs.getStringData(AppConstant().keyRemindLaterSelectedDate);
     if (text === undefined) return false;
     return wholeDaysSince(text, now) >= AppConstant().feedbackRemindLaterDays;
   }

@@ -8,10 +8,9 @@ import { closeAllDialogs, DialogHost } from '../../../navigation';
 import { setPlatform, type PrefValue } from '../../../platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { HttpResponse } from '../../../services/requests';
-import { ServiceAdapter } from '../../../services/service_adapter';
 import { MainBloc } from '../../main/bloc/main_bloc';
 import { ShowCasesScreen } from '../../main/bloc/main_event';
-import { HomeBloc } from '../bloc/home_bloc';
+import { HomeBloc, type HomeApi } from '../bloc/home_bloc';
 import { FetchQuickViewData } from '../bloc/home_event';
 import { checkQuickViewStatus, QuickView } from './quick_view';
 
@@ -51,8 +50,9 @@ beforeAll(() => AppConfig.setEnvironment());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   caseList = undefined;
-  vi.spyOn(ServiceAdapter.prototype, 'fetchData').mockImplementation(async () => caseList);
 });
+
+const api: HomeApi = { fetchData: async () => caseList };
 
 afterEach(() => {
   act(() => closeAllDialogs());
@@ -62,7 +62,7 @@ afterEach(() => {
 function renderQuickView() {
   const main = new MainBloc();
   const sent = vi.spyOn(main, 'add').mockImplementation(() => undefined);
-  const home = new HomeBloc();
+  const home = new HomeBloc(api);
   render(
     <>
       <BlocProvider bloc={main}>

@@ -14,7 +14,7 @@ import { useScreenContext } from '../../../navigation';
 import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { SizeConfig } from '../../../utils/size_config';
 import { CustomAlert } from '../../../widget/custom_alert';
 import { CustomWidget } from '../../../widget/custom_widget';

@@ -6,8 +6,9 @@ import { setPlatform, type PrefValue } from '../../../platform';
 import { createTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { AuthResponse, type UserRepository } from '../../../repository/user_repository';
 import { HttpResponse, SocketException } from '../../../services/requests';
-import { ServiceAdapter } from '../../../services/service_adapter';
+import { AppLogs } from '../../../utils/app_logs';
 import { isOlderVersion, LoginBloc } from './login_bloc';
+import { referenceData } from './reference_data';
 import { LoginButtonPressed, LoginStarted, LoginWithBiometrics, type LoginEvent } from './login_event';
 import {
   AccessFailure,
@@ -40,6 +41,10 @@ let answers: Record<string, Answer>;
 let fetched: string[];
 let deviceRegistrations: number;
 let added: unknown[];
+let api: {
+  fetchData: ReturnType<typeof vi.fn<(path: string) => Promise<HttpResponse | undefined>>>;
+  sendDeviceInfo: ReturnType<typeof vi.fn<() => Promise<HttpResponse | undefined>>>;
+};
 let repo: {
   authenticate: ReturnType<typeof vi.fn>;
   validate: ReturnType<typeof vi.fn>;
@@ -63,16 +68,18 @@ beforeEach(() => {
   fetched = [];
   deviceRegistrations = 0;
   added = [];
-  vi.spyOn(ServiceAdapter.prototype, 'fetchData').mockImplementation(async (path: string) => {
-    fetched.push(path);
-    const a = path in answers ? answers[path] : reply(200, `body of ${path}`);
-    if (a instanceof Error) throw a;
-    return a;
-  });
-  vi.spyOn(ServiceAdapter.prototype, 'sendDeviceInfo').mockImplementation(async () => {
-    deviceRegistrations++;
-    return reply(200, '');
-  });
+  api = {
+    fetchData: vi.fn(async (path: string) => {
+      fetched.push(path);
+      const a = path in answers ? answers[path] : reply(200, `body of ${path}`);
+      if (a instanceof Error) throw a;
+      return a;
+    }),
+    sendDeviceInfo: vi.fn(async () => {
+      deviceRegistrations++;
+      return reply(200, '');
+    }),
+  };
   repo = {
     authenticate: vi.fn(async () => new AuthResponse(TOKEN, false)),
     validate: vi.fn(async () => new AuthResponse('A1', false)),
@@ -90,7 +97,7 @@ afterEach(() => {
 
 function makeBloc(): LoginBloc {
   const auth = { add: (e: unknown) => added.push(e) } as unknown as AuthenticationBloc;
-  return new LoginBloc(repo as unknown as UserRepository, auth);
+  return new LoginBloc(repo as unknown as UserRepository, auth, api);
 }
 
 /** Sends the events and lets every timer run until the holder is idle; returns the delivered states. */
@@ -468,24 +475,6 @@ describe('checks', () => {
 });
 
 describe('background batch after a sign-in', () => {
-  const REFERENCE: [string, string][] = [
-    ['/case-detail/category/CASE_ESCALATION', 'case_escalation'],
-    ['/case-detail/category/CASE_CLOSURE', 'case_closure'],
-    ['/case-detail/category/CASE_PRIORITY', 'case_edit_priority'],
-    ['/account/external', 'external_accounts'],
-    ['/faq', 'faq'],
-    ['/contact-us', 'contact_us'],
-    ['/account/favorites', 'favorites'],
-    ['/mobile/platform', 'chat_info'],
-    ['/user/external', 'user_detail'],
-    ['/case/subscriptions', 'case_subscription'],
-    ['/case-detail/category/APP_LINK', 'app_link_content'],
-    ['/case-detail/category/FEEDBACK', 'feedback_category'],
-    ['/case-detail/category/HIGHLIGHT_STATUS_SLA', 'highlight_status_sla'],
-    ['/case-detail/category/CASE_PLATFORM', 'case_platform'],
-    ['/case-detail/escalation/v10_2_0/reason', 'escalation_reasons'],
-    ['/case-detail/category/SHOW_NEW_ESCALATION', 'show_new_escalation'],
-  ];
   const customer = JSON.stringify({ email: 'jordan.lee@northwind.example', type: 'CUSTOMER' });
 
   it('starts 100 ms later and stores every raw 200 body under its key', async () => {
@@ -496,8 +485,26 @@ describe('background batch after a sign-in', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.runAllTimersAsync();
     expect(deviceRegistrations).toBe(1);
-    expect([...fetched].sort()).toEqual(REFERENCE.map(([path]) => path).sort());
-    for (const [path, key] of REFERENCE) expect(await pref(key)).toBe(`body of ${path}`);
+    expect([...fetched].sort()).toEqual(
+      referenceData()
+        .map(({ path }) => path)
+        .sort(),
+    );
+    for (const { path, key } of referenceData()) expect(await pref(key)).toBe(`body of ${path}`);
+  });
+
+  it('logs the body of the entries marked logged, and of no other', async () => {
+    setup({ user_detail: customer });
+    const log = vi.spyOn(AppLogs, 'printStack').mockImplementation(() => undefined);
+    makeBloc().doBackgroundTasks();
+    await vi.runAllTimersAsync();
+    const lines = log.mock.calls.map(([text]) => String(text)).filter((t) => t.startsWith('saveValues : '));
+    expect(lines.sort()).toEqual(
+      referenceData()
+        .filter((e) => e.logged)
+        .map((e) => `saveValues : body of ${e.path}`)
+        .sort(),
+    );
   });
 
   it('staff get no external accounts; a failed reply keeps the earlier value', async () => {
@@ -522,7 +529,7 @@ describe('background batch after a sign-in', () => {
     const held = new Promise<void>((r) => (release = r));
     let firstFaq = true;
     answers['/faq'] = undefined;
-    vi.mocked(ServiceAdapter.prototype.fetchData).mockImplementation(async (path: string) => {
+    api.fetchData.mockImplementation(async (path: string) => {
       fetched.push(path);
       if (path === '/faq' && firstFaq) {
         firstFaq = false;

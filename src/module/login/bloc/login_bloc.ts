@@ -1,15 +1,15 @@
 import { Bloc } from '../../../bloc';
 import { AuthenticationBloc } from '../../../authentication/authentication_bloc';
 import { LoggedIn } from '../../../authentication/authentication_event';
-import { AppData } from '../../../data/app_data';
-import { AppPreference } from '../../../data/app_preference';
-import { SecureStorage } from '../../../data/secure_storage';
+import { AppData, type AppDataService } from '../../../data/app_data';
+import { AppPreference, type AppPreferenceService } from '../../../data/app_preference';
+import { SecureStorage, type SecureStorageService } from '../../../data/secure_storage';
 import { platform } from '../../../platform';
 import type { AuthResponse, UserRepository } from '../../../repository/user_repository';
 import { ServiceAdapter } from '../../../services/service_adapter';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { LoginButtonPressed, LoginStarted, LoginWithBiometrics, type LoginEvent } from './login_event';
 import {
   AccessFailure,
@@ -23,6 +23,7 @@ import {
   ShowThemedLogin,
   type LoginState,
 } from './login_state';
+import { referenceData, type ReferenceEntry, type ReferenceFetcher } from './reference_data';
 import { dropCachedReplies } from './user_change';
 import { compareVersions } from '../../../utils/version_compare';
 
@@ -70,13 +71,8 @@ function firstName(body: string): unknown {
   return first !== null && typeof first === 'object' ? (first as Record<string, unknown>)['name'] : undefined;
 }
 
-async function signedInEmail(): Promise<string | undefined> {
-  try {
-    return (await AppData().getUserEmail())?.trim().toLowerCase() || undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** What the sign-in asks of the back end. */
+export type LoginApi = Pick<ServiceAdapter, 'fetchData' | 'sendDeviceInfo'>;
 
 /**
  * The sign-in screen's state holder: the start of the screen (header, forced update, automatic
@@ -89,6 +85,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(
     readonly userRepository: UserRepository,
     readonly authenticationBloc: AuthenticationBloc,
+    private readonly api: LoginApi = new ServiceAdapter(),
+    private readonly prefs: AppPreferenceService = AppPreference(),
+    private readonly userData: AppDataService = AppData(),
+    private readonly secrets: SecureStorageService = SecureStorage(),
   ) {
     super(new LoginInitial());
   }
@@ -130,26 +130,26 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       progressShown = true;
       let showBiometrics = true;
 
-      const themed = await new ServiceAdapter().fetchData(AppConstant().categoryThemedLogin);
+      const themed = await this.api.fetchData(AppConstant().categoryThemedLogin);
       const isThemed = themed?.statusCode === 200 && firstName(themed.body) === 'true';
       yield new ShowThemedLogin(isThemed);
       headerShown = true;
 
-      await AppPreference().saveBoolData(AppConstant().keyFeedbackShownNow, false);
-      const appLogout = await AppPreference().getBoolData(AppConstant().keyAppLogout);
+      await this.prefs.saveBoolData(AppConstant().keyFeedbackShownNow, false);
+      const appLogout = await this.prefs.getBoolData(AppConstant().keyAppLogout);
 
       if (!appLogout) {
-        const reply = await new ServiceAdapter().fetchData(AppConstant().categoryForceAppUpdate);
+        const reply = await this.api.fetchData(AppConstant().categoryForceAppUpdate);
         if (reply?.statusCode === 200) {
           const published = firstName(reply.body);
           if (typeof published !== 'string') throw new TypeError('The published version is not a text');
           const installed = (await platform().device.appVersion()).version;
           if (isOlderVersion(installed, published)) {
             showBiometrics = false;
-            await AppPreference().saveBoolData(AppConstant().keyForceUpdate, true);
+            await this.prefs.saveBoolData(AppConstant().keyForceUpdate, true);
             yield new ForceAppUpdate();
           } else {
-            await AppPreference().saveBoolData(AppConstant().keyForceUpdate, false);
+            await this.prefs.saveBoolData(AppConstant().keyForceUpdate, false);
           }
         }
       }
@@ -159,7 +159,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       AppLogs.printStack(`showBiometrics : ${showBiometrics}`);
       if (!showBiometrics) return;
       AppLogs.printStack('showBiometrics');
-      if (!(await AppPreference().getBoolData(AppConstant().keyBiometricEnabled))) return;
+      if (!(await this.prefs.getBoolData(AppConstant().keyBiometricEnabled))) return;
       if (appLogout) {
         AppLogs.printStack('login loaded 1');
         yield new LoginLoaded();
@@ -219,11 +219,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         yield new LoginFailure(MSG_TERMS);
         return;
       }
-      const before = await signedInEmail();
+      const before = await this.signedInEmail();
       const response = await this.userRepository.authenticate(event.username, event.password);
       await this.forgetOtherUser(before);
       if (!response.isError) {
-        await AppPreference().saveBoolData(AppConstant().keyConditionAccepted, true);
+        await this.prefs.saveBoolData(AppConstant().keyConditionAccepted, true);
         this.signedIn(response.result as string);
         yield new LoginInitial();
         return;
@@ -241,7 +241,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       } else if (response.message === undefined) {
         yield new LoginFailure(response.result);
       } else {
-        await AppPreference().saveBoolData(AppConstant().keyConditionAccepted, true);
+        await this.prefs.saveBoolData(AppConstant().keyConditionAccepted, true);
         this.signedIn(response.result);
         yield new LoginFailure(response.message, true);
       }
@@ -260,13 +260,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** Sign-in with the stored token, after a passed biometric prompt. */
   private async *tokenSignIn(): AsyncGenerator<LoginState> {
     yield new LoginLoading();
-    const before = await signedInEmail();
+    const before = await this.signedInEmail();
     let expired = false;
     if (await this.userRepository.isAccessTokenValid()) {
       const response = await this.userRepository.validate();
       await this.forgetOtherUser(before);
       if (!response.isError || response.message !== undefined) {
-        const token = await SecureStorage().readData(AppConstant().keyToken);
+        const token = await this.secrets.readData(AppConstant().keyToken);
         if (!token) {
           yield new LoginFailure(MSG_SIGN_IN_AGAIN);
           return;
@@ -315,18 +315,26 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
    */
   private async forgetOtherUser(before: string | undefined): Promise<void> {
     if (before === undefined) return;
-    const after = await signedInEmail();
+    const after = await this.signedInEmail();
     if (after === undefined || after === before) return;
     AppLogs.printStack('Another user signed in: cached replies dropped');
     supersedeBackgroundBatches();
-    await dropCachedReplies();
+    await dropCachedReplies(this.prefs);
+  }
+
+  private async signedInEmail(): Promise<string | undefined> {
+    try {
+      return (await this.userData.getUserEmail())?.trim().toLowerCase() || undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   // ---- Checks ------------------------------------------------------------------------------
 
   /** Whether the terms count as accepted: once accepted on this device, always. */
   async checkTC(termsAndConditions: boolean): Promise<boolean> {
-    const stored = await AppPreference().getBoolData(AppConstant().keyConditionAccepted);
+    const stored = await this.prefs.getBoolData(AppConstant().keyConditionAccepted);
     AppLogs.printStack(`authenticateUser - termsAndCondition : ${stored} ; ${termsAndConditions}`);
     return stored ? true : termsAndConditions;
   }
@@ -334,7 +342,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** Whether the start of the screen found an update required; takes one second. */
   async doForceUpdate(): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    return AppPreference().getBoolData(AppConstant().keyForceUpdate);
+    return this.prefs.getBoolData(AppConstant().keyForceUpdate);
   }
 
   // ---- Background batch after a sign-in ----------------------------------------------------
@@ -345,103 +353,70 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     setTimeout(() => {
       if (batch !== latestBatch) return;
       const run = (task: Promise<unknown>) => void task.catch(recordBackgroundError);
-      run(new ServiceAdapter().sendDeviceInfo());
-      run(this.getCaseActionInfo(batch));
-      run(this.getAccounts(batch));
-      run(this.getFAQs(batch));
-      run(this.getContactUs(batch));
-      run(this.getFavorites(batch));
-      run(this.getCaseChatInfo(batch));
-      run(this.getRamUserTypeInfo(batch));
-      run(this.getCaseSubscription(batch));
-      run(this.getAppLinkContent(batch));
-      run(this.getFeedbackCategory(batch));
-      run(this.getHighlightSLA(batch));
-      run(this.getCasePlatforms(batch));
-      run(this.getEscalationReasons(batch));
-      run(this.getEscalationInfo(batch));
+      run(this.api.sendDeviceInfo());
+      for (const fetcher of new Set(referenceData().map((e) => e.fetcher))) run(this[fetcher](batch));
     }, BACKGROUND_DELAY_MS);
   }
 
+  /** Starts the fetcher's requests one after another without waiting; done when all are stored. */
+  private async fetchReferences(fetcher: ReferenceFetcher, batch: number): Promise<void> {
+    const entries = referenceData().filter((e) => e.fetcher === fetcher);
+    // Customers and partners have external accounts; staff have none.
+    const staff = entries.some((e) => e.customersOnly)
+      ? (await this.userData.getUserType()) === AppConstant().userTypeInternal
+      : false;
+    await Promise.all(entries.filter((e) => !(staff && e.customersOnly)).map((e) => this.store(e, batch)));
+  }
+
   /** GET the path; a 200 reply's body is stored raw under the key, unless a later batch began. */
-  private async store(path: string, key: string, logged: boolean, batch: number): Promise<void> {
-    const reply = await new ServiceAdapter().fetchData(path);
+  private async store({ path, key, logged }: ReferenceEntry, batch: number): Promise<void> {
+    const reply = await this.api.fetchData(path);
     if (reply?.statusCode !== 200 || batch !== latestBatch) return;
     if (logged) AppLogs.printStack(`saveValues : ${reply.body}`);
-    await AppPreference().saveStringData(key, reply.body);
+    await this.prefs.saveStringData(key, reply.body);
   }
 
-  async getCaseActionInfo(batch = latestBatch): Promise<void> {
-    const c = AppConstant();
-    await Promise.all([
-      this.store(c.categoryCaseEscalation, c.keyCaseEscalation, true, batch),
-      this.store(c.categoryCaseClosure, c.keyCaseClosure, true, batch),
-      this.store(c.categoryCasePriority, c.keyCaseEditPriority, true, batch),
-    ]);
+  // The fetchers of the reference-data table, one operation each.
+  getCaseActionInfo(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getCaseActionInfo', batch);
   }
-
-  /** Customers' and partners' external accounts; staff have none. */
-  async getAccounts(batch = latestBatch): Promise<void> {
-    if ((await AppData().getUserType()) === AppConstant().userTypeInternal) return;
-    await this.store(AppConstant().accountExternal, AppConstant().keyExternalAccounts, true, batch);
+  getAccounts(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getAccounts', batch);
   }
-
-  async getFAQs(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().faqPath, AppConstant().keyFaq, false, batch);
+  getFAQs(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getFAQs', batch);
   }
-
-  async getContactUs(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().contactUsPath, AppConstant().keyContactUs, false, batch);
+  getContactUs(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getContactUs', batch);
   }
-
-  async getFavorites(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().accountFavorites, AppConstant().keyFavorites, false, batch);
+  getFavorites(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getFavorites', batch);
   }
-
-  async getCaseChatInfo(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().mobilePlatform, AppConstant().keyChatInfo, false, batch);
+  getCaseChatInfo(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getCaseChatInfo', batch);
   }
-
-  /** The "/user/external" record replaces the one the sign-in stored. */
-  async getRamUserTypeInfo(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().userExternal, AppConstant().keyUserDetail, true, batch);
+  getRamUserTypeInfo(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getRamUserTypeInfo', batch);
   }
-
-  async getCaseSubscription(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().caseSubscriptions, AppConstant().keyCaseSubscription, false, batch);
+  getCaseSubscription(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getCaseSubscription', batch);
   }
-
-  async getAppLinkContent(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().categoryAppLink, AppConstant().keyAppLinkContent, false, batch);
+  getAppLinkContent(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getAppLinkContent', batch);
   }
-
-  async getFeedbackCategory(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().categoryFeedback, AppConstant().keyFeedbackCategory, true, batch);
+  getFeedbackCategory(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getFeedbackCategory', batch);
   }
-
-  async getHighlightSLA(batch = latestBatch): Promise<void> {
-    await this.store(
-      AppConstant().categoryHighlightStatusSla,
-      AppConstant().keyHighlightStatusSla,
-      true,
-      batch,
-    );
+  getHighlightSLA(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getHighlightSLA', batch);
   }
-
-  async getCasePlatforms(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().categoryCasePlatform, AppConstant().keyCasePlatform, true, batch);
+  getCasePlatforms(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getCasePlatforms', batch);
   }
-
-  async getEscalationReasons(batch = latestBatch): Promise<void> {
-    await this.store(AppConstant().caseEscalationReason, AppConstant().keyEscalationReasons, true, batch);
+  getEscalationReasons(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getEscalationReasons', batch);
   }
-
-  async getEscalationInfo(batch = latestBatch): Promise<void> {
-    await this.store(
-      AppConstant().categoryShowNewEscalation,
-      AppConstant().keyShowNewEscalation,
-      true,
-      batch,
-    );
+  getEscalationInfo(batch = latestBatch): Promise<void> {
+    return this.fetchReferences('getEscalationInfo', batch);
   }
 }

@@ -1,5 +1,6 @@
-import { AppPreference } from '../../../data/app_preference';
+import { AppPreference, type AppPreferenceService } from '../../../data/app_preference';
 import { AppConstant } from '../../../utils/app_constant';
+import { referenceData } from './reference_data';
 
 /**
  * The preferences that hold replies fetched for the signed-in user: the reference data of the
@@ -8,24 +9,12 @@ import { AppConstant } from '../../../utils/app_constant';
 export function cachedReplyKeys(): readonly string[] {
   const c = AppConstant();
   return [
-    // Reference data of the sign-in (the user record itself is replaced by the sign-in).
-    c.keyCaseEscalation,
-    c.keyCaseClosure,
-    c.keyCaseEditPriority,
-    c.keyCaseEditStatus,
-    c.keyExternalAccounts,
-    c.keyFaq,
-    c.keyContactUs,
-    c.keyFavorites,
-    c.keyChatInfo,
-    c.keyCaseSubscription,
-    c.keyAppLinkContent,
-    c.keyFeedbackCategory,
-    c.keyHighlightStatusSla,
-    c.keyCasePlatform,
-    c.keyEscalationReasons,
-    c.keyShowNewEscalation,
+    // Reference data of the sign-in; the user record is the new user's, just stored by the sign-in.
+    ...referenceData()
+      .map((e) => e.key)
+      .filter((key) => key !== c.keyUserDetail),
     // Lists and answers the screens cache.
+    c.keyCaseEditStatus,
     c.keyCaseList,
     c.keyAccountCaseList,
     c.keyCaseRefresh,
@@ -44,6 +33,6 @@ export function cachedReplyKeys(): readonly string[] {
 }
 
 /** Drops the previous user's cached replies, so the screens fetch their own. */
-export async function dropCachedReplies(): Promise<void> {
-  await Promise.all(cachedReplyKeys().map((key) => AppPreference().removeData(key)));
+export async function dropCachedReplies(prefs: AppPreferenceService = AppPreference()): Promise<void> {
+  await Promise.all(cachedReplyKeys().map((key) => prefs.removeData(key)));
 }

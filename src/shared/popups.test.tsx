@@ -8,7 +8,7 @@ import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 import { resetCustomAlert } from '../widget/custom_alert';
 import { type KindName } from '../widget/kind_events';
-import { providingAll, registerTestKinds, unregisterTestKinds } from '../widget/kind_test_support';
+import { providingAll, registerTestKinds, unregisterTestKinds } from '../test/kind_test_support';
 import { FavoritePopups, type AddOrRemoveFavoriteActionData } from './popups';
 
 let p: TestPlatform;

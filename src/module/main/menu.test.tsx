@@ -1,22 +1,22 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { LoggedOut } from '../authentication/authentication_event';
-import { BlocProvider } from '../bloc';
-import { MainBloc } from '../module/main/bloc/main_bloc';
+import { AuthenticationBloc } from '../../authentication/authentication_bloc';
+import { LoggedOut } from '../../authentication/authentication_event';
+import { BlocProvider } from '../../bloc';
+import { MainBloc } from './bloc/main_bloc';
 import {
   ShowAlarmsScreen,
   ShowCasesScreen,
   ShowHomeScreen,
   ShowInboxScreen,
   ShowShareThisApp,
-} from '../module/main/bloc/main_event';
-import { dispatchBack } from '../navigation';
-import { setPlatform } from '../platform';
-import { createTestPlatform } from '../platform/testing';
-import type { UserRepository } from '../repository/user_repository';
-import { AppConfig } from './app_config';
+} from './bloc/main_event';
+import { dispatchBack } from '../../navigation';
+import { setPlatform } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
+import type { UserRepository } from '../../repository/user_repository';
+import { AppConfig } from '../../config/app_config';
 import { MenuScaffold } from './menu';
 
 beforeAll(() => AppConfig.setEnvironment());

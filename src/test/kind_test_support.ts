@@ -3,7 +3,7 @@
 
 import { Bloc, BlocScope } from '../bloc';
 import type { ScreenContext } from '../navigation/types';
-import { registerKind, unregisterKind, type KindName } from './kind_events';
+import { registerKind, unregisterKind, type KindName } from '../widget/kind_events';
 
 /** Records the events it receives instead of handling them. */
 export abstract class Recorder extends Bloc<unknown, number> {

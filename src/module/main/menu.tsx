@@ -2,7 +2,7 @@
 // (app bar, drawer, system back) that those screens share.
 
 import './menu.css';
-import { Icon } from '../widget/icon';
+import { Icon } from '../../widget/icon';
 import {
   alarmOutline,
   arrowBack,
@@ -20,12 +20,12 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { LoggedOut } from '../authentication/authentication_event';
-import { useBlocScope } from '../bloc';
-import { AppData } from '../data/app_data';
-import { AppPreference } from '../data/app_preference';
-import { MainBloc } from '../module/main/bloc/main_bloc';
+import { AuthenticationBloc } from '../../authentication/authentication_bloc';
+import { LoggedOut } from '../../authentication/authentication_event';
+import { useBlocScope } from '../../bloc';
+import { AppData } from '../../data/app_data';
+import { AppPreference } from '../../data/app_preference';
+import { MainBloc } from './bloc/main_bloc';
 import {
   type MainEvent,
   ShowAlarmsScreen,
@@ -40,11 +40,11 @@ import {
   ShowSettingsScreen,
   ShowShareThisApp,
   ShowTermsConditionsScreen,
-} from '../module/main/bloc/main_event';
-import { useBackHandler } from '../navigation';
-import { AppConstant } from '../utils/app_constant';
-import { AppLogs } from '../utils/app_logs';
-import { AppTheme, cssColor, cssTextStyle } from './app_theme';
+} from './bloc/main_event';
+import { useBackHandler } from '../../navigation';
+import { AppConstant } from '../../utils/app_constant';
+import { AppLogs } from '../../utils/app_logs';
+import { AppTheme, cssColor, cssTextStyle } from '../../config/app_theme';
 
 // ---- Drawer ------------------------------------------------------------------------------------
 

@@ -1,0 +1,5 @@
+// Every group of figures that `npm run bench` prints, in order. A screen adds its own file here.
+import { startupFigures } from './startup';
+import type { BenchFigures } from './types';
+
+export const FIGURES: BenchFigures[] = [startupFigures];

@@ -1,0 +1,23 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { StandIn } from '../../devserver/server';
+
+/** What a group of figures gets from the runner. */
+export interface BenchRun {
+  browser: Browser;
+  /** The stand-in with its test control on, serving the production build. */
+  server: StandIn;
+  /** The built app's folder. */
+  dist: string;
+  /** How many cold runs a median is taken over. */
+  runs: number;
+  /** A fresh phone-sized page (390x844, touch) with the CPU slowed down 4x; close its context after. */
+  phonePage(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>;
+}
+
+/** A group of figures; `measure` answers one printed line per figure. */
+export interface BenchFigures {
+  name: string;
+  measure(run: BenchRun): Promise<string[]>;
+}
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;

@@ -1,0 +1,38 @@
+// Links of the FAQ answers. Answers come from the back end, so their addresses are outside input:
+// they are repaired once when the list is read and checked again when tapped.
+
+import { Settings } from '../../config/settings';
+
+const RIGHT_DOUBLE_QUOTE = /\u201D/g;
+const OPENED = new Set(['http:', 'https:', 'mailto:']);
+
+/**
+ * The address a link of an answer opens: without right double quotation marks (rich-text editors
+ * leave them in), and, for an address of the vendor's staff domain, as an e-mail address.
+ */
+export function faqLinkAddress(href: string): string {
+  const url = href.replace(RIGHT_DOUBLE_QUOTE, '');
+  if (!url.includes(Settings.staffEmailDomain)) return url;
+  return 'mailto:' + encodeURI(url.replace(/mailto:/g, '').trim());
+}
+
+/** Whether an answer's link may be opened: web pages and e-mail addresses only. */
+export function isOpenableFaqLink(url: string): boolean {
+  try {
+    return OPENED.has(new URL(url).protocol.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The answer's HTML with each link's address repaired, read in an inert document (no script runs,
+ * nothing is fetched); the result is sanitised before it is drawn.
+ */
+export function repairAnswerLinks(html: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const a of Array.from(doc.querySelectorAll('a[href]'))) {
+    a.setAttribute('href', faqLinkAddress(a.getAttribute('href') ?? ''));
+  }
+  return doc.body.innerHTML;
+}
