@@ -59,11 +59,9 @@ const LATIN1_LABELS = new Set([
 
 /** Each byte as the character of the same code (ISO-8859-1). */
 export function latin1Decode(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return out;
+  // Each byte widened to one UTF-16 unit: exactly the code points 0 to 255, decoded natively
+  // (a case list runs to megabytes).
+  return new TextDecoder('utf-16le').decode(new Uint16Array(bytes));
 }
 
 /** The charset parameter of a content type, lower-cased, or undefined. */

@@ -216,6 +216,18 @@ export function rebuildReadMarks(cases: readonly CaseObject[], merge: boolean): 
   });
 }
 
+/**
+ * Stores a list reply shortly after: a long list takes a while to write, and the list on screen
+ * comes first (the state holder keeps the decoded list meanwhile).
+ */
+export function storeLater(key: string, text: string): void {
+  setTimeout(() => {
+    AppPreference()
+      .saveStringData(key, text)
+      .catch((error: unknown) => console.error(error));
+  }, 300);
+}
+
 /** Records the time of this list load, which later loads compare changes against. */
 export function stampCaseRefresh(): void {
   setTimeout(() => {

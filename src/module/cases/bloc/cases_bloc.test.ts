@@ -92,7 +92,7 @@ describe('CasesBloc loads', () => {
     const last = states.at(-1) as CaseListLoaded;
     expect(last).toBeInstanceOf(CaseListLoaded);
     expect(last.showMyCases).toBe(showMyCases);
-    expect(typeof (await pref('case_list'))).toBe('string');
+    await vi.waitFor(async () => expect(typeof (await pref('case_list'))).toBe('string'));
   });
 
   it.each([

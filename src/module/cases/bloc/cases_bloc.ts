@@ -18,6 +18,7 @@ import {
   NO_SELECTION,
   personalCases,
   rebuildReadMarks,
+  storeLater,
   saveSelection,
   SORT_PRIORITY,
   stampCaseRefresh,
@@ -65,6 +66,8 @@ export class CasesBloc extends Bloc<CasesEvent, CasesState> {
   lastSortType: string | undefined = undefined;
   /** The stored list as decoded objects, kept so that views need not decode it again. */
   private stored: CaseObject[] | undefined;
+  /** The read marks of the last load, being stored. */
+  private marksPending: Promise<boolean> = Promise.resolve(true);
 
   constructor(private readonly api: CasesApi = new ServiceAdapter()) {
     super(new CaseListLoading());
@@ -105,13 +108,17 @@ export class CasesBloc extends Bloc<CasesEvent, CasesState> {
       return;
     }
     const cases = decodeCaseArray(reply.body);
-    AppPreference()
-      .saveStringData(c.keyCaseList, reply.body)
-      .catch((error: unknown) => console.error(error));
+    storeLater(c.keyCaseList, reply.body);
     this.stored = cases;
-    // The list is shown whether or not its read marks could be stored; only a stored set of marks
-    // moves the time that later loads compare changes against.
-    const marksStored = await rebuildReadMarks(cases, false);
+    // The list is shown whether or not its read marks could be stored, and without waiting for
+    // them: only a filtered view reads them (and waits). Only a stored set of marks moves the time
+    // that later loads compare changes against.
+    const marks = rebuildReadMarks(cases, false);
+    this.marksPending = marks.catch(() => false);
+    marks.then(
+      (stored) => stored && stampCaseRefresh(),
+      (error: unknown) => console.error(error),
+    );
     if (e.caseNumber !== undefined)
       yield new AccountIsFavorite(await isFavoriteChecked(e.caseNumber, this.api));
     if (e.showPersonalCases !== undefined) {
@@ -126,7 +133,6 @@ export class CasesBloc extends Bloc<CasesEvent, CasesState> {
     } else {
       yield staff ? new CaseListEmpty(MSG_NO_CASES_STAFF, true) : new CaseListEmpty(MSG_NO_CASES, false);
     }
-    if (marksStored) stampCaseRefresh();
     if (e.showQuickView) {
       if (e.selectedPriority === undefined) throw new Error('a quick-view request names no status');
       this.add(new ApplyCaseFilter([], [], [e.selectedPriority], []));
@@ -160,7 +166,10 @@ export class CasesBloc extends Bloc<CasesEvent, CasesState> {
   private async select(personal: boolean, selection: CaseFilterSelection | undefined): Promise<CaseObject[]> {
     let cases = await this.storedCases();
     if (personal) cases = personalCases(cases, await AppPreference().getStringData(AppConstant().keyEmail));
-    if (selection) cases = filterCases(cases, selection, await loadReadMarks());
+    if (selection) {
+      await this.marksPending;
+      cases = filterCases(cases, selection, await loadReadMarks());
+    }
     return cases;
   }
 

@@ -18,6 +18,7 @@ import {
   loadReadMarks,
   NO_SELECTION,
   rebuildReadMarks,
+  storeLater,
   saveSelection,
   storedSelection,
   toCase,
@@ -151,9 +152,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       return;
     }
     const cases = decodeCaseArray(reply.body);
-    AppPreference()
-      .saveStringData(c.keyAccountCaseList, reply.body)
-      .catch((error: unknown) => console.error(error));
+    storeLater(c.keyAccountCaseList, reply.body);
     this.stored = cases;
     // The account's cases are a part of the user's: their marks join the stored ones, and the
     // time of the main list's last load stays as it was.
