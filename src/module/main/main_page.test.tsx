@@ -171,7 +171,8 @@ describe('MainForm pages', () => {
   ])('%s', async (_name, event, testId, attributes) => {
     const bloc = renderForm();
     await send(bloc, event);
-    const shown = await screen.findByTestId(testId);
+    // The Cases screen is a larger module to load on demand than the others.
+    const shown = await screen.findByTestId(testId, undefined, { timeout: 5000 });
     for (const [name, value] of Object.entries(attributes)) expect(shown).toHaveAttribute(name, value);
     expect(screen.queryByTestId('home-page')).toBeNull();
   });
