@@ -112,7 +112,9 @@ describe('case list of a customer', () => {
     const from = lastSeq(bench);
     await rows(page).first().click();
     await page.getByTestId('case-details-page').waitFor();
-    expect(await page.getByTestId('page-title').last().textContent()).toBe(first.caseNumber);
+    await expect
+      .poll(() => page.getByTestId('case-details-number').textContent())
+      .toContain(first.caseNumber);
     expect(apiRequests(bench, from).map((r) => r.path)).toContain(`/case-detail/v10_1_1/${first.caseNumber}`);
   });
 

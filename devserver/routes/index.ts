@@ -1,12 +1,16 @@
 // Every path under "/api". A new path is one `route(...)` line in the file of its screen family
 // (or a new file listed here).
 
+import { alarmRoutes } from './alarms';
+import { broadcastRoutes } from './broadcast';
 import { caseRoutes } from './cases';
 import { caseAccountRoutes } from './cases_accounts';
+import { caseDetailsRoutes } from './case_details';
 import { categoryRoutes } from './categories';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { referenceRoutes } from './reference';
+import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
 import type { Route } from './table';
 
@@ -17,5 +21,9 @@ export const ROUTES: Route[] = [
   ...homeRoutes,
   ...caseRoutes,
   ...caseAccountRoutes,
+  ...caseDetailsRoutes,
   ...feedbackRoutes,
+  ...alarmRoutes,
+  ...broadcastRoutes,
+  ...settingsRoutes,
 ];

@@ -13,6 +13,7 @@ export function Spinner({ kind = 'circular', color, className, style, ...rest }:
   return (
     <span
       role="progressbar"
+      aria-label="Loading"
       {...rest}
       className={`spinner spinner-${kind}${className ? ` ${className}` : ''}`}
       style={color === undefined ? style : { color, ...style }}

@@ -99,6 +99,7 @@ export function DialogButton({
   return (
     <button
       type="button"
+      className="dialog-button"
       data-kind={kind}
       onClick={onClick}
       style={{ ...buttonBase, ...buttonKinds[kind], ...(wide ? { width: '100%' } : { flex: 1 }) }}

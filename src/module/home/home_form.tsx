@@ -361,11 +361,13 @@ export function HomeForm() {
       <div className="home-body">
         {!view.hideBiometricOption && (
           <div className="home-biometric-row" data-testid="biometric-row">
-            <span id="home-biometric-title">{BIOMETRIC_SWITCH_TITLE}</span>
+            <label id="home-biometric-title" htmlFor="home-biometric-switch" className="home-switch-label">
+              {BIOMETRIC_SWITCH_TITLE}
+            </label>
             <ToggleSwitch
+              id="home-biometric-switch"
               checked={view.isBiometricEnabled}
               onChange={onBiometricSwitch}
-              label={BIOMETRIC_SWITCH_TITLE}
               testId="biometric-switch"
             />
           </div>

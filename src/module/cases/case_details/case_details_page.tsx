@@ -1,19 +1,28 @@
-import type { Records } from '../../../model/case';
-import { usePageHandle } from '../../../navigation';
-import { PlaceholderScreen } from '../../main/placeholder_screen';
+// The case details page: one state holder per opened case, loaded at once. Resolves true from
+// its back arrow when the star was tapped or the switch moved, false otherwise.
 
-/**
- * Placeholder of the case details page until it lands. It receives the fetched case; its back
- * arrow closes it with false (nothing was changed here).
- */
+import { useEffect, useRef, useState } from 'react';
+import { BlocProvider } from '../../../bloc';
+import type { Records } from '../../../model/case';
+import { FixedTextScale } from '../../../navigation';
+import { CaseDetailsBloc } from './bloc/case_details_bloc';
+import { FetchCaseUpdates } from './bloc/case_details_event';
+import { CaseDetailsForm } from './case_details_form';
+import './case_details.css';
+
 export function CaseDetailsPage({ record }: { record: Records }) {
-  const page = usePageHandle();
+  const [bloc] = useState(() => new CaseDetailsBloc());
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new FetchCaseUpdates(record));
+  }, [bloc, record]);
   return (
-    <PlaceholderScreen title={record.caseNumber ?? 'Case'} testId="case-details-page">
-      <p data-testid="case-details-subject">{record.subject ?? ''}</p>
-      <button type="button" data-testid="case-details-close" onClick={() => page?.pop(false)}>
-        Back to the list
-      </button>
-    </PlaceholderScreen>
+    <BlocProvider bloc={bloc}>
+      <FixedTextScale className="cd-page">
+        <CaseDetailsForm record={record} />
+      </FixedTextScale>
+    </BlocProvider>
   );
 }

@@ -236,13 +236,18 @@ export function QuickView() {
       <div className="home-qv-header-end">
         {!view.isInternal && (
           <>
-            <span data-testid="quick-view-my-cases-label" style={{ fontSize: 14, color: '#424242' }}>
+            <label
+              htmlFor="quick-view-my-cases"
+              className="home-switch-label"
+              data-testid="quick-view-my-cases-label"
+              style={{ fontSize: 14, color: '#424242' }}
+            >
               My Cases
-            </span>
+            </label>
             <ToggleSwitch
+              id="quick-view-my-cases"
               checked={view.showMyCases}
               onChange={onSwitch}
-              label="My Cases"
               testId="quick-view-my-cases-switch"
             />
             <span style={{ width: 4 }} />
