@@ -87,6 +87,9 @@ vi.mock('../broadcast/broadcast_page', async () => {
 let p: TestPlatform;
 
 beforeAll(() => AppConfig.setEnvironment());
+// The Cases screen is the largest module the shell loads on demand: load it once up front, so
+// that a busy machine does not spend a test's time on it.
+beforeAll(() => import('../cases/case_list/cases_page'), 60_000);
 
 beforeEach(() => {
   p = createTestPlatform();
