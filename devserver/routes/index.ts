@@ -9,6 +9,7 @@ import { caseDetailsRoutes } from './case_details';
 import { categoryRoutes } from './categories';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
+import { inboxRoutes } from './inbox';
 import { referenceRoutes } from './reference';
 import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
@@ -21,6 +22,7 @@ export const ROUTES: Route[] = [
   ...homeRoutes,
   ...caseRoutes,
   ...caseAccountRoutes,
+  ...inboxRoutes,
   ...caseDetailsRoutes,
   ...feedbackRoutes,
   ...alarmRoutes,

@@ -59,9 +59,11 @@ const LATIN1_LABELS = new Set([
 
 /** Each byte as the character of the same code (ISO-8859-1). */
 export function latin1Decode(bytes: Uint8Array): string {
-  // Each byte widened to one UTF-16 unit: exactly the code points 0 to 255, decoded natively
-  // (a case list runs to megabytes).
-  return new TextDecoder('utf-16le').decode(new Uint16Array(bytes));
+  // Each byte widened to one UTF-16 code unit of the same value, decoded natively: the same text
+  // as one String.fromCharCode per byte, without a long task for a reply of thousands of records.
+  const units = new Uint16Array(bytes.length);
+  units.set(bytes);
+  return new TextDecoder('utf-16le').decode(units);
 }
 
 /** The charset parameter of a content type, lower-cased, or undefined. */
