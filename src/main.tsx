@@ -254,6 +254,8 @@ let shellPrefetch: ReturnType<typeof setTimeout> | undefined;
 function prefetchShell(): void {
   if (shellPrefetch) return;
   const load = () => {
+    // Offline, the next touch tries again.
+    if (navigator.onLine === false) return;
     clearTimeout(shellPrefetch);
     removeEventListener('pointerdown', load, true);
     removeEventListener('keydown', load, true);
