@@ -6,6 +6,7 @@ import { categoryRoutes } from './categories';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { referenceRoutes } from './reference';
+import { searchRoutes } from './search';
 import { signinRoutes } from './signin';
 import type { Route } from './table';
 
@@ -16,4 +17,5 @@ export const ROUTES: Route[] = [
   ...homeRoutes,
   ...caseRoutes,
   ...feedbackRoutes,
+  ...searchRoutes,
 ];
