@@ -1,5 +1,6 @@
 // Every group of figures that `npm run bench` prints, in order. A screen adds its own file here.
+import { searchFigures } from './search';
 import { startupFigures } from './startup';
 import type { BenchFigures } from './types';
 
-export const FIGURES: BenchFigures[] = [startupFigures];
+export const FIGURES: BenchFigures[] = [startupFigures, searchFigures];

@@ -76,8 +76,21 @@ function logEvent(name: string): void {
 
 type Area = 'idle' | 'hits' | 'none' | 'error';
 
-function decodeHits(texts: readonly string[]): SearchResult[] {
-  return texts.map((t) => SearchResult.fromJson(JSON.parse(t)));
+/** A hit's text decoded for its row; one that cannot be read draws nothing. */
+function decodeHit(text: string): SearchResult | undefined {
+  try {
+    return SearchResult.fromJson(JSON.parse(text));
+  } catch (error) {
+    console.error(error);
+    return undefined;
+  }
+}
+
+/** Decodes only the rows drawn, once per text. */
+function HitRow(props: { text: string } & Omit<Parameters<typeof SearchHitRow>[0], 'hit'>) {
+  const { text, ...rest } = props;
+  const hit = useMemo(() => decodeHit(text), [text]);
+  return hit ? <SearchHitRow hit={hit} {...rest} /> : null;
 }
 
 function Message({ testId, lines }: { testId: string; lines: readonly string[] }) {
@@ -119,15 +132,6 @@ export function SearchForm() {
   }, []);
 
   useBackHandler(() => undefined, overlay !== 'off');
-
-  const hits = useMemo(() => {
-    try {
-      return decodeHits(accountList);
-    } catch (error) {
-      console.error(error);
-      return [];
-    }
-  }, [accountList]);
 
   const clearSearchQuery = (resetCategory: boolean) => {
     AppLogs.printStack('close search box');
@@ -365,12 +369,10 @@ export function SearchForm() {
             <VirtualList
               className="search-list"
               data-testid="search-hits"
-              items={hits}
+              items={accountList}
               estimateSize={72}
-              itemKey={(h, i) => `${i}:${h.reference ?? ''}`}
-              renderItem={(h) => (
-                <SearchHitRow hit={h} queryText={queryText} onOpen={onOpen} onStar={onStar} />
-              )}
+              itemKey={(_t, i) => i}
+              renderItem={(t) => <HitRow text={t} queryText={queryText} onOpen={onOpen} onStar={onStar} />}
             />
           </>
         )}

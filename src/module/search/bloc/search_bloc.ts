@@ -46,6 +46,7 @@ export type SearchApi = Pick<
 const CASE = 'CASE';
 const HIT_KEYS = ['result', 'type', 'reference', 'additionalResult', 'accountName'] as const;
 const DAY_LESS_ONE_SECOND_MS = 86_399_000;
+const LOGGED_REPLY_CHARS = 2000;
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -110,12 +111,19 @@ function caseLinkInterval(now = new Date()): [Date, Date] {
   ];
 }
 
+/** A text read one character per byte, repaired; a text of plain ASCII needs no repair. */
+function repaired(text: string): string {
+  return /[\x80-\xff]/.test(text) ? redecodeUtf8(text) : text;
+}
+
 const hasOk = (reply: { statusCode: number; body: string } | undefined) =>
   reply !== undefined && reply.statusCode === 200 && reply.body.includes('OK');
 
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   /** The newest search asked for; an older one's reply is dropped. */
   private latestSearch: PerformGlobalSearch | undefined;
+  /** The last reply body read and its hits, so that a reply is read once. */
+  private parsed: { body: string; hits: Hit[] } | undefined;
 
   constructor(private readonly api: SearchApi = new ServiceAdapter()) {
     super(new ShowLoader());
@@ -176,12 +184,13 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         return;
       }
       // Checked before anything is kept.
-      const hits = decodeHits(reply.body);
+      const hits = this.hitsOf(reply.body);
       AppPreference().saveStringData(AppConstant().keyInternalResult, reply.body).catch(console.error);
-      yield new SearchResultsFetched(
-        await this.getSearchResultList(event.searchText, event.searchCategory),
-        event.searchText,
-      );
+      const started = performance.now();
+      const kept = await this.getSearchResultList(event.searchText, event.searchCategory);
+      // Read by the benchmark: the on-device re-filter of one reply.
+      performance.measure?.('search-refilter', { start: started });
+      yield new SearchResultsFetched(kept, event.searchText);
       // A customer's case link opens only when the back end found that very case.
       if (
         event.isExternalCaseShared &&
@@ -202,16 +211,28 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   async getSearchResultList(searchText: string, category: string): Promise<string[]> {
     const stored = await AppPreference().getStringData(AppConstant().keyInternalResult);
     if (!stored) return [];
-    AppLogs.printStack('Search Result List : ' + stored);
+    // A long reply is logged by its start: masking secrets in the whole text would cost more
+    // than the filter itself.
+    AppLogs.printStack(
+      'Search Result List : ' +
+        (stored.length > LOGGED_REPLY_CHARS ? stored.slice(0, LOGGED_REPLY_CHARS) + '…' : stored),
+    );
     const needle = searchText.toLowerCase();
     const kept: string[] = [];
-    for (const hit of decodeHits(stored)) {
-      AppLogs.printStack(category.toLowerCase() + ' ; ' + String(hit.type));
+    const hits = this.hitsOf(stored);
+    // One line for the whole reply: a line per hit costs more than the filter itself.
+    AppLogs.printStack(category.toLowerCase() + ' ; ' + hits.map((h) => h.type).join(', '));
+    for (const hit of hits) {
       // The shown text is the repaired one; compare that.
-      const shown = hit.result === null ? 'null' : redecodeUtf8(hit.result);
+      const shown = hit.result === null ? 'null' : repaired(hit.result);
       if (shown.toLowerCase().includes(needle)) kept.push(JSON.stringify(hit));
     }
     return kept;
+  }
+
+  private hitsOf(body: string): Hit[] {
+    if (this.parsed?.body !== body) this.parsed = { body, hits: decodeHits(body) };
+    return this.parsed.hits;
   }
 
   private async *showCaseDetails(event: ShowCaseDetails): AsyncGenerator<SearchState> {
