@@ -307,7 +307,7 @@ export function SearchForm() {
         <button type="button" data-testid="back-button" aria-label="Back" onClick={onBack}>
           <Icon icon={arrowBack} aria-hidden="true" />
         </button>
-        <div className="search-title">
+        <div className="search-title" data-testid="page-title">
           {isCategorySelected && (
             <span className="search-tag" data-testid="search-category-tag">
               {selectedCategory}
