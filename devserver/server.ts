@@ -115,7 +115,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
       open.route.openTo?.(open.params) &&
       !switches.isGuarded(`/api${rest}`)
     ) {
-      if (!req.headers['x-tavi-sandbox'])
+      if (!req.headers['x-tavi-sandbox'] && !open.route.sandboxHeaderOptional)
         return [errorReply(400, 'The X-Tavi-Sandbox header is required.'), JSON_UTF8];
       const type = open.route.bytes ? JSON_BYTES : JSON_UTF8;
       return [open.route.handleOpen({ ds, params: open.params, query, body, switches }), type];

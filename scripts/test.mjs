@@ -72,7 +72,8 @@ step('type check', () =>
 step('lint', () =>
   ok(
     run('npx', ['eslint', '.', '--max-warnings', '0']) ||
-      run('npx', ['prettier', '--check', '.', '--log-level', 'warn']),
+      run('npx', ['prettier', '--check', '.', '--log-level', 'warn']) ||
+      run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.mjs']),
   ),
 );
 step('unit and component tests', () => vitest('unit', []));

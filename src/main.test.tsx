@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { AuthenticationBloc } from './authentication/authentication_bloc';
 import { LoggedIn, LoggedOut } from './authentication/authentication_event';
 import { _Config, AppConfig } from './config/app_config';
-import { AppSession } from './config/app_session';
+import { AppSession } from './authentication/app_session';
 import { AppPreference } from './data/app_preference';
 import { closeAllDialogs, pageStack } from './navigation';
 import { setPlatform, type PrefValue } from './platform';

@@ -29,7 +29,7 @@ import {
   type AuthenticationState,
 } from './authentication/authentication_state';
 import { AppConfig } from './config/app_config';
-import { AppSession } from './config/app_session';
+import { AppSession } from './authentication/app_session';
 import { AppPreference } from './data/app_preference';
 import {
   closeAllDialogs,
@@ -47,7 +47,7 @@ import { ServiceAdapter } from './services/service_adapter';
 import { AppConstant } from './utils/app_constant';
 import { AppLinks } from './utils/app_links';
 import { AppLogs } from './utils/app_logs';
-import { CommonUtil } from './utils/common_util';
+import { CommonUtil } from './shared/common_util';
 import { LoadingIndicator } from './widget/loading_indicator';
 import { LoginPage } from './module/login/login_page';
 import { SplashPage } from './module/splash/splash_page';

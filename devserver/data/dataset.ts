@@ -3,6 +3,7 @@
 // always gives the same content; dates are relative to "now".
 
 import { createCases, type CaseBase, type CaseEntry } from './cases';
+import { addDetailsData } from './case_details';
 import { ACCOUNTS, accountById, createUsers } from './directory';
 import { createAlarms, createInbox } from './inbox';
 import { Prng } from './prng';
@@ -88,6 +89,7 @@ export function createDataset(now: Date, seed = DEFAULT_SEED): DataSet {
   ds.interest.set(customer, null);
   ds.interest.set(partner, { status: 'REMIND_ME_LATER', appVersion: '10.1.0' });
   ds.interest.set(plain, { status: 'NO', appVersion: APP_VERSION });
+  addDetailsData(ds);
   return ds;
 }
 

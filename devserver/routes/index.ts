@@ -2,6 +2,7 @@
 // (or a new file listed here).
 
 import { caseRoutes } from './cases';
+import { caseDetailsRoutes } from './case_details';
 import { categoryRoutes } from './categories';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
@@ -16,6 +17,7 @@ export const ROUTES: Route[] = [
   ...referenceRoutes,
   ...homeRoutes,
   ...caseRoutes,
+  ...caseDetailsRoutes,
   ...feedbackRoutes,
   ...searchRoutes,
 ];

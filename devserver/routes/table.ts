@@ -26,6 +26,8 @@ export interface Route {
   /** Requests this answers without a signed-in user (look-ups made before sign-in). */
   openTo?: (params: Record<string, string>) => boolean;
   handleOpen?: (ctx: Omit<RouteContext, 'user'>) => Reply;
+  /** An open page that a web view loads, which cannot always add the "X-Tavi-Sandbox" header. */
+  sandboxHeaderOptional?: boolean;
 }
 
 export const route = (

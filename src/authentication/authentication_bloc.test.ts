@@ -1,6 +1,6 @@
 import { _Config, AppConfig } from '../config/app_config';
 import { BlocScope } from '../bloc';
-import { AppSession } from '../config/app_session';
+import { AppSession } from './app_session';
 import { AppPreference } from '../data/app_preference';
 import { AppConstant } from '../utils/app_constant';
 import { pageStack } from '../navigation/page_stack';

@@ -6,7 +6,8 @@ import { Bloc } from '../bloc';
 import { AppConfig } from '../config/app_config';
 import { AppPreference, type AppPreferenceService } from '../data/app_preference';
 import { pageStack } from '../navigation/page_stack';
-import { UserRepository, wipeSecureStore } from '../repository/user_repository';
+import { wipeSecureStore } from '../data/token_store';
+import { UserRepository } from '../repository/user_repository';
 import { AppConstant } from '../utils/app_constant';
 import { AppLogs } from '../utils/app_logs';
 import {

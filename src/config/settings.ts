@@ -2,6 +2,8 @@
 // name: whatever ships inside an app can be read out of it. Defaults point at the local stand-in,
 // which serves the app, the API and the identity provider from one origin.
 
+import { StoreIds } from '../platform/common/store_page';
+
 const env = import.meta.env;
 
 function origin(): string {
@@ -54,9 +56,9 @@ export const Settings = {
     return setting('VITE_APP_SUPPORT_EMAIL', () => 'tavi-app@velmora.example');
   },
   get androidStoreId(): string {
-    return setting('VITE_ANDROID_STORE_ID', () => 'vtavi.velmora.velmora_tavi_mobile');
+    return StoreIds.android;
   },
   get iosStoreId(): string {
-    return setting('VITE_IOS_STORE_ID', () => '0000000000');
+    return StoreIds.ios;
   },
 };

@@ -77,6 +77,76 @@ describe('several overlays', () => {
   });
 });
 
+describe('keyboard and screen readers', () => {
+  function Titled({ close, title }: { close: (v?: string) => void; title?: string }) {
+    return (
+      <div>
+        {title && <h2>{title}</h2>}
+        <p>Really?</p>
+        <button onClick={() => close('ok')}>Ok</button>
+        <button onClick={() => close('cancel')}>Cancel</button>
+      </div>
+    );
+  }
+
+  it.each([
+    ['its title', 'Remove Quick View', 'Remove Quick View'],
+    ['its message without a title', undefined, 'Really?'],
+  ])('is a modal dialog named by %s', (_label, title, name) => {
+    opened(() => showDialog<string>((close) => <Titled close={close} title={title} />));
+    const dialog = screen.getByRole('dialog', { name });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+  });
+
+  it('takes the focus, keeps Tab inside and gives the focus back to its opener', async () => {
+    render(<button>Opener</button>);
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    const result = opened(() => showDialog<string>((close) => <Titled close={close} title="T" />));
+    const ok = screen.getByRole('button', { name: 'Ok' });
+    expect(ok).toHaveFocus();
+    expect(opener.closest('[inert]')).not.toBeNull();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    await userEvent.tab();
+    expect(ok).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBe('cancel');
+    expect(opener.closest('[inert]')).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+
+  it("without an opener the focus goes to the screen's heading", async () => {
+    render(
+      <h1 data-screen-heading="" tabIndex={-1}>
+        Home
+      </h1>,
+    );
+    (document.activeElement as HTMLElement | null)?.blur();
+    opened(() => showDialog<string>((close) => <Titled close={close} title="T" />));
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus();
+  });
+
+  it.each([true, false])(
+    'Escape closes the top one as the system back does (dismissible %s)',
+    async (dismissible) => {
+      const under = opened(() => showDialog<string>((close) => <Titled close={close} title="Under" />));
+      const top = opened(() =>
+        showSheet<string>((close) => <Titled close={close} title="Top" />, { dismissible }),
+      );
+      await userEvent.keyboard('{Escape}');
+      await expect(top).resolves.toBeUndefined();
+      expect(screen.getByRole('dialog', { name: 'Under' })).not.toHaveAttribute('inert');
+      expect(screen.getByRole('button', { name: 'Ok' })).toHaveFocus();
+      await userEvent.keyboard('{Escape}');
+      await expect(under).resolves.toBeUndefined();
+    },
+  );
+});
+
 describe('snack bar', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

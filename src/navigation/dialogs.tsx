@@ -1,7 +1,17 @@
 import './navigation.css';
-import { useSyncExternalStore, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import { createPortal } from 'react-dom';
-import { Spinner } from '../widget/spinner';
+import { Spinner } from './spinner';
+import { focusElement, focusScreenHeading, keepTabInside, tabbableIn } from './focus';
 
 export interface OverlayOptions {
   /** Whether a tap outside closes it (with an undefined result); default true. */
@@ -24,6 +34,8 @@ interface Overlay {
   readonly dismissible: boolean;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly close: (value?: unknown) => void;
+  /** What had the focus when it opened; it gets it back on close. */
+  readonly opener: Element | null;
 }
 
 interface Snack {
@@ -43,6 +55,8 @@ let state: HostState = { overlays: [], snack: undefined };
 let nextId = 1;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
+// Openers of dialogs closed since the host last drew, for their focus to go back once drawn.
+let closedOpeners: (Element | null)[] = [];
 
 function update(next: Partial<HostState>): void {
   state = { ...state, ...next };
@@ -58,6 +72,7 @@ function open<T>(
     const id = nextId++;
     const close = (value?: unknown) => {
       if (!state.overlays.some((o) => o.id === id)) return;
+      closedOpeners.push(overlay.opener);
       update({ overlays: state.overlays.filter((o) => o.id !== id) });
       resolve(value as T | undefined);
     };
@@ -67,6 +82,7 @@ function open<T>(
       dismissible: opts?.dismissible ?? true,
       render: render as Overlay['render'],
       close,
+      opener: typeof document === 'undefined' ? null : document.activeElement,
     };
     update({ overlays: [...state.overlays, overlay] });
   });
@@ -123,10 +139,46 @@ function snapshot(): HostState {
 /** Draws the open dialogs, sheets and the snack bar; rendered once, by the app root. */
 export function DialogHost() {
   const { overlays, snack } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const anyOpen = overlays.length > 0;
+
+  // While a dialog is open the page behind it takes no input and is hidden from screen readers.
+  useLayoutEffect(() => {
+    if (!anyOpen) return;
+    const shut: Element[] = [];
+    for (const el of Array.from(document.body.children)) {
+      if (el.hasAttribute('inert') || el.matches('.nav-overlay, .nav-snack, script, style')) continue;
+      el.setAttribute('inert', '');
+      shut.push(el);
+    }
+    return () => shut.forEach((el) => el.removeAttribute('inert'));
+  }, [anyOpen]);
+
+  // Focus goes back to the control that opened a closed dialog, or else to the screen's heading.
+  useLayoutEffect(() => {
+    if (closedOpeners.length === 0) return;
+    // Several closed at once (top first): the bottom one's opener is the last.
+    const opener = closedOpeners.at(-1);
+    closedOpeners = [];
+    if (opener !== document.body && focusElement(opener)) return;
+    if (!anyOpen) focusScreenHeading();
+  });
+
+  // Escape does what the system back action does with a dialog on show: it closes the top one.
+  useEffect(() => {
+    if (!anyOpen) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      closeTopDialog();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [anyOpen]);
+
   return createPortal(
     <>
-      {overlays.map((overlay) => (
-        <OverlayView key={overlay.id} overlay={overlay} />
+      {overlays.map((overlay, i) => (
+        <OverlayView key={overlay.id} overlay={overlay} top={i === overlays.length - 1} />
       ))}
       {snack && (
         <div
@@ -145,21 +197,47 @@ export function DialogHost() {
   );
 }
 
-function OverlayView({ overlay }: { overlay: Overlay }) {
+// The dialog's name comes from its title: a marked element, else its first heading, else its
+// first paragraph (a message without a title).
+const TITLE = '[data-dialog-title], h1, h2, h3, h4, h5, h6';
+
+function OverlayView({ overlay, top }: { overlay: Overlay; top: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const baseId = useId();
   const onBackdrop = (e: MouseEvent) => {
     if (e.target === e.currentTarget && overlay.dismissible) overlay.close(undefined);
   };
+
+  useLayoutEffect(() => {
+    const root = panel.current;
+    if (!root) return;
+    const title = root.querySelector(TITLE) ?? root.querySelector('p');
+    if (title) {
+      if (!title.id) title.id = `${baseId}-title`;
+      root.setAttribute('aria-labelledby', title.id);
+    }
+    if (!root.contains(document.activeElement)) {
+      if (!focusElement(tabbableIn(root)[0])) focusElement(root);
+    }
+  }, [baseId]);
+
   return (
     <div
       className={`nav-overlay nav-overlay-${overlay.kind}`}
       data-testid={`${overlay.kind}-backdrop`}
       onClick={onBackdrop}
+      inert={!top}
     >
       <div
+        ref={panel}
         className={overlay.kind === 'sheet' ? 'nav-sheet-panel' : 'nav-dialog-panel'}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         data-testid={`${overlay.kind}-panel`}
+        onKeyDown={(e) => {
+          if (panel.current) keepTabInside(e, panel.current);
+        }}
       >
         {overlay.render(overlay.close)}
       </div>

@@ -19,4 +19,5 @@ export {
 } from './dialogs';
 export { useBackHandler, dispatchBack, installBackDispatcher } from './back';
 export { useScreenContext } from './screen_context';
+export { focusElement, focusScreenHeading, keepTabInside, tabbableIn, useScreenHeading } from './focus';
 export { FixedTextScale } from './text_scale';

@@ -139,6 +139,11 @@ export interface WebViewOptions {
   /** Extra request headers for the first load (where the host can set them). */
   headers?: Record<string, string>;
   title?: string;
+  /**
+   * The one origin the view may show: a link to any other address is opened outside the app
+   * (where the host lets the app see the view's navigation).
+   */
+  allowedOrigin?: string;
   /** Called each time a page has finished loading in the view. */
   onPageFinished?: () => void;
   /** Aborting it closes the view (for a page that goes while its view is open). */
@@ -151,8 +156,12 @@ export interface WebView {
 }
 
 export interface HtmlRendering {
-  /** Sanitised HTML safe to place in the DOM: only http(s), mailto and tel links survive. */
-  sanitize(html: string): string;
+  /**
+   * Sanitised HTML safe to place in the DOM: only http(s), mailto and tel links survive. With
+   * `remote: false` nothing is loaded from anywhere (no images, media, frames, style sheets or
+   * style attributes).
+   */
+  sanitize(html: string, options?: { remote?: boolean }): string;
   /**
    * Text content of an HTML text, parsed in an inert document: of its body (the default), or of
    * its root element, which also holds what the parser put in the head.

@@ -1,13 +1,18 @@
-// The token keeper (the identity provider's token reply in the encrypted store) and the four
-// sign-in flows. Holds no state: any number of instances work on the same stored entries.
+// The four sign-in flows, over the token store. Holds no state: any number of instances work on
+// the same stored entries.
 
 import { AppPreference } from '../data/app_preference';
-import { SecureStorage } from '../data/secure_storage';
+import { keepRefreshToken, parseTokenReply, TokenStore } from '../data/token_store';
 import { Authenticator } from '../services/authenticator';
 import type { HttpResponse } from '../services/requests';
 import { ServiceAdapter } from '../services/service_adapter';
 import { AppConstant } from '../utils/app_constant';
 import { AppLogs } from '../utils/app_logs';
+import { parseIsoDateTime } from '../utils/date_time';
+
+// The token helpers have their home in the token store; they stay reachable from here.
+export { inStoreOrder, keepRefreshToken, parseTokenReply, wipeSecureStore } from '../data/token_store';
+export { formatLocalDateTime, parseIsoDateTime } from '../utils/date_time';
 
 /** The outcome of a sign-in flow. */
 export class AuthResponse {
@@ -37,95 +42,9 @@ export class AuthResponse {
 
 const REFRESH_REFUSED = 'The refresh token is invalid or expired.';
 
-// Every read and write of the encrypted entries runs in the order it was issued, so a read sees
-// every write started before it and two stores of a token never interleave.
-let storeQueue: Promise<unknown> = Promise.resolve();
-
-/** Runs an encrypted-store task after every task issued before it. */
-export function inStoreOrder<T>(task: () => Promise<T>): Promise<T> {
-  const run = storeQueue.then(task, task);
-  storeQueue = run.catch(() => undefined);
-  return run;
-}
-
-/** Wipes every encrypted entry, in order with the token reads and writes. */
-export function wipeSecureStore(): Promise<void> {
-  return inStoreOrder(() => SecureStorage().deleteAllData());
-}
-
 /** Prints a caught error; the text of an error never holds a token (see parseTokenReply). */
 function printError(error: unknown): void {
   console.error(error);
-}
-
-/**
- * Decodes a token reply. The platform's JSON errors quote the text they failed on, so a failure
- * here is reported without it.
- */
-export function parseTokenReply(text: string): Record<string, unknown> {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new SyntaxError('The token reply is not JSON');
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new TypeError('The token reply is not a JSON object');
-  }
-  return json as Record<string, unknown>;
-}
-
-/**
- * A refresh reply that names no new refresh token keeps the one it was obtained with, so the
- * user is not signed out at the next refresh.
- */
-export function keepRefreshToken(reply: string, previous: string | undefined): string {
-  if (!previous) return reply;
-  let json: Record<string, unknown>;
-  try {
-    json = parseTokenReply(reply);
-  } catch {
-    return reply;
-  }
-  const current = json[AppConstant().refreshTokenKey];
-  if (typeof current === 'string' && current !== '') return reply;
-  return JSON.stringify({ ...json, [AppConstant().refreshTokenKey]: previous });
-}
-
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-/** A local instant as "yyyy-MM-dd HH:mm:ss.SSS". */
-export function formatLocalDateTime(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
-const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/**
- * An ISO 8601 date or date-time. A text without a zone designator is local time (also a date
- * alone, unlike `Date.parse`). Undefined when the text is not of that form.
- */
-export function parseIsoDateTime(text: string): Date | undefined {
-  const m = ISO.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone, sign, zh, zm = '0'] = m;
-  const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  let t: number;
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(parts[0], parts[1], parts[2]);
-    local.setHours(parts[3], parts[4], parts[5], parts[6]);
-    t = local.getTime();
-  } else {
-    t = Date.UTC(...parts);
-    if (sign) t -= (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm)) * 60_000;
-  }
-  return Number.isNaN(t) ? undefined : new Date(t);
 }
 
 /** The maintenance switch held in the "name" of the first element of the reply. */
@@ -176,101 +95,42 @@ function decodeDowntimeSwitch(body: string): DowntimeSwitch {
 }
 
 export class UserRepository {
+  constructor(private readonly tokens: TokenStore = new TokenStore()) {}
+
   // ---- Token store -------------------------------------------------------------------------
 
   /** The stored token reply as a map; empty when absent or not a JSON object. */
-  async getToken(): Promise<Record<string, unknown>> {
-    try {
-      const text = await inStoreOrder(() => SecureStorage().readData(AppConstant().keyToken));
-      return text === undefined ? {} : parseTokenReply(text);
-    } catch (error) {
-      printError(error);
-      return {};
-    }
+  getToken(): Promise<Record<string, unknown>> {
+    return this.tokens.getToken();
   }
 
   /** A text member of the stored token reply ("access_token", "refresh_token"). */
-  async getValue(key: string): Promise<string | undefined> {
-    const v = (await this.getToken())[key];
-    if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') throw new TypeError(`The stored token member "${key}" is not a text`);
-    return v;
+  getValue(key: string): Promise<string | undefined> {
+    return this.tokens.getValue(key);
   }
 
-  async hasToken(): Promise<boolean> {
-    try {
-      return (await inStoreOrder(() => SecureStorage().readData(AppConstant().keyToken))) !== undefined;
-    } catch (error) {
-      printError(error);
-      return false;
-    }
+  hasToken(): Promise<boolean> {
+    return this.tokens.hasToken();
   }
 
-  /**
-   * True while now is strictly before the stored validity. A missing or unreadable validity
-   * counts as expired: the caller then refreshes or asks for a sign-in instead of waiting.
-   */
-  async isAccessTokenValid(): Promise<boolean> {
-    AppLogs.printStack('isAccessTokenValid() called');
-    const now = new Date();
-    let text: string | undefined;
-    try {
-      text = await inStoreOrder(() => SecureStorage().readData(AppConstant().keyTokenValidity));
-    } catch (error) {
-      printError(error);
-      return false;
-    }
-    const validity = text === undefined ? undefined : parseIsoDateTime(text);
-    const valid = validity !== undefined && now.getTime() < validity.getTime();
-    AppLogs.printStack(
-      `Time : ${formatLocalDateTime(now)} ; ${validity ? formatLocalDateTime(validity) : String(text ?? null)} ; ${valid}`,
-    );
-    return valid;
+  /** True while now is strictly before the stored validity (see `TokenStore`). */
+  isAccessTokenValid(): Promise<boolean> {
+    return this.tokens.isAccessTokenValid();
   }
 
   /** Now plus the reply's "expires_in" seconds. */
-  async calculateValidity(reply: string): Promise<Date> {
-    const seconds = parseTokenReply(reply)[AppConstant().expiresInKey];
-    if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
-      throw new TypeError('"expires_in" of the token reply is not a whole number');
-    }
-    const validity = new Date(Date.now() + seconds * 1000);
-    AppLogs.printStack(`calculateValidity() : ${formatLocalDateTime(validity)}`);
-    return validity;
+  calculateValidity(reply: string): Promise<Date> {
+    return this.tokens.calculateValidity(reply);
   }
 
-  /**
-   * Stores the reply and its validity together, after every earlier store task. A reply whose
-   * lifetime cannot be read is stored as already expired, never with the previous validity.
-   * Resolves when both are written; never fails.
-   */
-  async persistToken(reply: string): Promise<void> {
-    try {
-      // The slot in the store order is taken now, when the store is asked for.
-      await inStoreOrder(async () => {
-        let validity: Date;
-        try {
-          validity = await this.calculateValidity(reply);
-        } catch (error) {
-          printError(error);
-          validity = new Date();
-        }
-        await SecureStorage().storeData(AppConstant().keyToken, reply);
-        await SecureStorage().storeData(AppConstant().keyTokenValidity, formatLocalDateTime(validity));
-      });
-    } catch (error) {
-      printError(error);
-    }
+  /** Stores the reply and its validity together; never fails (see `TokenStore`). */
+  persistToken(reply: string): Promise<void> {
+    return this.tokens.persistToken(reply);
   }
 
   /** Deletes the "token" entry ("token_validity" stays); false when the deletion failed. */
-  async deleteToken(): Promise<boolean> {
-    try {
-      await inStoreOrder(() => SecureStorage().deleteData());
-      return true;
-    } catch {
-      return false;
-    }
+  deleteToken(): Promise<boolean> {
+    return this.tokens.deleteToken();
   }
 
   // ---- Sign-in flows -----------------------------------------------------------------------

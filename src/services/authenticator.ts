@@ -2,10 +2,10 @@
 // that the request layer uses after a 401.
 
 import { AppConfig } from '../config/app_config';
-import { keepRefreshToken, parseTokenReply, UserRepository } from '../repository/user_repository';
+import { keepRefreshToken, parseTokenReply, TokenStore } from '../data/token_store';
 import { AppConstant } from '../utils/app_constant';
-import { CommonUtil } from '../utils/common_util';
-import { backendHeaderMap, type HttpResponse, Requests } from './requests';
+import { CommonBase } from '../utils/common_util';
+import { backendHeaderMap, getWithHeaders, type HttpResponse, postForm } from './http';
 
 const TOKEN_HEADERS = {
   Accept: 'application/json',
@@ -41,8 +41,8 @@ export class Authenticator {
   async validateUser(accessToken: string): Promise<HttpResponse> {
     const address = AppConstant().baseUrl + AppConstant().loginAuth;
     const start = new Date();
-    const reply = await new Requests().makeGetRequest(address, backendHeaderMap(accessToken));
-    CommonUtil().printResponseTime(start, address);
+    const reply = await getWithHeaders(address, backendHeaderMap(accessToken));
+    CommonBase().printResponseTime(start, address);
     return reply;
   }
 
@@ -52,8 +52,8 @@ export class Authenticator {
     const address = AppConfig.oktaURL;
     if (!address) throw new TypeError('The token endpoint is not configured');
     const start = new Date();
-    const reply = await new Requests().makePostRequest(address, TOKEN_HEADERS, form);
-    CommonUtil().printResponseTime(start, address);
+    const reply = await postForm(address, TOKEN_HEADERS, form);
+    CommonBase().printResponseTime(start, address);
     return reply;
   }
 }
@@ -68,7 +68,7 @@ let refreshing: Promise<string | undefined> | undefined;
  */
 export function refreshAccessToken(staleToken?: string): Promise<string | undefined> {
   refreshing ??= (async () => {
-    const repository = new UserRepository();
+    const repository = new TokenStore();
     if (staleToken !== undefined) {
       const current = await repository.getValue(AppConstant().accessTokenKey);
       if (current && current !== staleToken) return current;

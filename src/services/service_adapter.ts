@@ -6,7 +6,7 @@ import { AppPreference } from '../data/app_preference';
 import { platform } from '../platform';
 import { AppConstant } from '../utils/app_constant';
 import { AppLogs } from '../utils/app_logs';
-import { CommonUtil } from '../utils/common_util';
+import { CommonBase } from '../utils/common_util';
 import { type HttpResponse, type LogOptions, Requests, type TokenOptions } from './requests';
 
 /**
@@ -72,8 +72,8 @@ export class ServiceAdapter {
     const facts = await platform().device.facts();
     const android = facts.platform === 'android';
     const data = android
-      ? CommonUtil().readAndroidBuildData(facts.info)
-      : CommonUtil().readIosDeviceInfo(facts.info);
+      ? CommonBase().readAndroidBuildData(facts.info)
+      : CommonBase().readIosDeviceInfo(facts.info);
     this.deviceData = data;
     AppLogs.printStack(`Device Info ----> : ${JSON.stringify(data)}`);
 
@@ -305,7 +305,7 @@ export class ServiceAdapter {
   ): Promise<HttpResponse | undefined> {
     const start = new Date();
     const reply = await send();
-    CommonUtil().printResponseTime(start, label);
+    CommonBase().printResponseTime(start, label);
     return reply;
   }
 }

@@ -1,12 +1,12 @@
-// The case-row routines: read marks, subscription marks, the age of a case and opening global
-// search.
+// The case-row routines that need only the stores: read marks, subscription marks, the age of a
+// case and opening global search. Screens reach them through `AppUtil` (src/shared/app_util.ts),
+// which adds the subscription look-up at the back end.
 
 import { AppPreference } from '../data/app_preference';
 import type { Records } from '../model/case';
 import type { ScreenContext } from '../navigation/types';
 import { AppConstant } from './app_constant';
 import { AppLogs } from './app_logs';
-import { CommonUtil } from './common_util';
 import { parseDateTime } from './date_time';
 
 /** Whether two e-mail addresses are the same: both present, compared trimmed and without letter case. */
@@ -63,10 +63,10 @@ export function ageText(elapsedMs: number): string {
   return `${nearest(y)}y`;
 }
 
-export class AppUtilService {
-  /** Opens the global search page; installed by the search screen's module. */
-  private globalSearchOpener: ((context: ScreenContext) => void) | undefined;
+/** Opens the global search page; installed by the search screen's module. */
+let globalSearchOpener: ((context: ScreenContext) => void) | undefined;
 
+export class AppBaseService {
   /** Whether a case passes the read/unread view filter ("View Read", "View Unread"). */
   async filterCaseByViewed(
     caseNumber: string,
@@ -155,30 +155,14 @@ export class AppUtilService {
     );
   }
 
-  /** The case's subscription as the back end has it. */
-  async getCaseSubscription(record: Records | null | undefined): Promise<boolean> {
-    if (!record) return false;
-    const c = AppConstant();
-    const base = (await CommonUtil().isPersonalCase(record))
-      ? c.caseSubscriptionMine
-      : c.caseSubscriptionOther;
-    const reply = await CommonUtil()
-      .serviceAdapter()
-      .fetchData(base + encodeURIComponent(record.caseNumber ?? ''));
-    if (!reply || reply.statusCode !== 200) return false;
-    const subscription = (JSON.parse(reply.body) as Record<string, unknown> | null)?.['subscription'];
-    if (typeof subscription !== 'boolean') throw new TypeError('the reply has no "subscription" flag');
-    return subscription;
-  }
-
   /** Installs what opens the global search page. */
   setGlobalSearchOpener(open: (context: ScreenContext) => void): void {
-    this.globalSearchOpener = open;
+    globalSearchOpener = open;
   }
 
   /** Opens global search over the current page; nothing is awaited. */
   doGlobalSearch(context: ScreenContext): void {
-    if (this.globalSearchOpener) this.globalSearchOpener(context);
+    if (globalSearchOpener) globalSearchOpener(context);
     else AppLogs.printStack('Global search is not available');
   }
 
@@ -189,8 +173,9 @@ export class AppUtilService {
   }
 }
 
-let instance: AppUtilService | undefined;
+let instance: AppBaseService | undefined;
 
-export function AppUtil(): AppUtilService {
-  return (instance ??= new AppUtilService());
+/** The case-row routines below the back-end layer (screens use `AppUtil`). */
+export function AppBase(): AppBaseService {
+  return (instance ??= new AppBaseService());
 }

@@ -1,6 +1,7 @@
-// The shared routines of the whole app: back-end times and date formats, the case-list
-// routines, device, connectivity and biometric helpers, look-up caching, and the favourite and
-// feedback pop-ups (kept here for the run, built in popups.ts).
+// The shared routines that need only the platform, the stores and the configuration: back-end
+// times and date formats, the case-list routines, and the device, connectivity and biometric
+// helpers. Screens reach them through `CommonUtil` (src/shared/common_util.ts), which adds the
+// routines that call the back end or show a dialog; the layers below use `CommonBase`.
 
 import { AppData } from '../data/app_data';
 import { AppPreference } from '../data/app_preference';
@@ -8,28 +9,13 @@ import type { Case, Records } from '../model/case';
 import { ReadStatus } from '../model/case';
 import type { ScreenContext } from '../navigation/types';
 import { platform, PlatformError } from '../platform';
-import { refreshAccessToken } from '../services/authenticator';
-import { ServiceAdapter } from '../services/service_adapter';
 import { AppConstant } from './app_constant';
 import { AppLogs } from './app_logs';
-import { AppUtil, sameEmail } from './app_util';
+import { AppBase, sameEmail } from './app_util';
 import { formatClock12, formatDate, formatIsoDate, formatTime, parseDateTime, zoneFields } from './date_time';
-import { FavoritePopups, type AddOrRemoveFavoriteActionData } from './popups';
 
 /** A decoded case object of a case-list reply. */
 export type CaseObject = Record<string, unknown>;
-
-/** A reply as the look-up routines read it. */
-export interface LookupReply {
-  readonly statusCode: number;
-  readonly body: string;
-}
-
-/** The back-end calls these routines make (the app's `ServiceAdapter`). */
-export interface LookupService {
-  fetchData(path: string): Promise<LookupReply | undefined>;
-  submitUserInterest(answer: string): Promise<unknown>;
-}
 
 /** The text form of a JSON value as the filters test it ("null" for a missing one). */
 function textForm(v: unknown): string {
@@ -113,41 +99,7 @@ function decimalText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-export class CommonUtilService {
-  /** The back end, made anew for each call (replaceable in tests). */
-  serviceAdapter: () => LookupService = () => new ServiceAdapter();
-
-  private readonly popups = new FavoritePopups();
-
-  // ---- Favourite and feedback pop-ups -----------------------------------------------------
-
-  get showAddConfirmation(): boolean {
-    return this.popups.showAddConfirmation;
-  }
-  get showRemoveConfirmation(): boolean {
-    return this.popups.showRemoveConfirmation;
-  }
-
-  popupAddFavorite(...args: Parameters<FavoritePopups['popupAddFavorite']>): Promise<void> {
-    return this.popups.popupAddFavorite(...args);
-  }
-  popupRemoveFavorite(...args: Parameters<FavoritePopups['popupRemoveFavorite']>): Promise<void> {
-    return this.popups.popupRemoveFavorite(...args);
-  }
-  addOrRemoveFavorite(...args: Parameters<FavoritePopups['addOrRemoveFavorite']>): void {
-    this.popups.addOrRemoveFavorite(...args);
-  }
-  showSurpriseFeedback(...args: Parameters<FavoritePopups['showSurpriseFeedback']>): Promise<void> {
-    return this.popups.showSurpriseFeedback(...args);
-  }
-
-  // ---- Access-token refresh ---------------------------------------------------------------
-
-  /** Refreshes the access token through the token client. */
-  async getNewAccessToken(staleToken?: string): Promise<unknown> {
-    return refreshAccessToken(staleToken);
-  }
-
+export class CommonBaseService {
   // ---- Back-end times and date formats ----------------------------------------------------
 
   /** A back-end time as the wall clock of the named zone shows it ("Europe/London" when unusable). */
@@ -287,7 +239,7 @@ export class CommonUtilService {
           throw new TypeError('a case is not an object');
         if (!this.filterCaseByFilter(textForm(o['priority']), severity)) continue;
         if (!this.filterCaseByFilter(textForm(o['status']), status)) continue;
-        if (!(await AppUtil().filterCaseByViewed(textForm(o['caseNumber']), views))) continue;
+        if (!(await AppBase().filterCaseByViewed(textForm(o['caseNumber']), views))) continue;
         if (!this.filterCaseByFilter(textForm(o['platform']), platforms)) continue;
         kept.push(o);
       } catch (error) {
@@ -314,7 +266,7 @@ export class CommonUtilService {
         const updated = o?.['updatedDate'];
         if (typeof updated !== 'string') throw new TypeError('a case has no "updatedDate" text');
         const caseNumber = textForm(o['caseNumber']);
-        const viewed = await AppUtil().getCaseReadStatus(caseNumber, updated);
+        const viewed = await AppBase().getCaseReadStatus(caseNumber, updated);
         marks.push(new ReadStatus(caseNumber, viewed ?? true));
       }
       const text = `[${marks.map((m) => JSON.stringify(m.toJson())).join(', ')}]`;
@@ -391,48 +343,15 @@ export class CommonUtilService {
     }
     return false;
   }
-
-  // ---- Look-up caching and the user-interest answer ---------------------------------------
-
-  /**
-   * Fetches a look-up and keeps its reply text under the key. Only a status-200 reply whose body
-   * is JSON is kept; anything else leaves the earlier value in place.
-   */
-  async saveValues(path: string, key: string): Promise<void> {
-    const reply = await this.serviceAdapter().fetchData(path);
-    if (!reply || reply.statusCode !== 200) return;
-    AppLogs.printStack('saveValues : ' + reply.body);
-    if (!isJsonText(reply.body)) return;
-    AppPreference()
-      .saveStringData(key, reply.body)
-      .catch(() => undefined);
-  }
-
-  /** Sends "YES", "NO" or "REMIND_ME_LATER"; the reply is not looked at. */
-  async sendUserInterest(answer: string): Promise<void> {
-    await this.serviceAdapter().submitUserInterest(answer);
-  }
 }
 
 function isAdmin(r: Records): boolean {
   return r.caseType?.includes('Admin') ?? false;
 }
 
-function isJsonText(text: string): boolean {
-  if (text.trim() === '') return false;
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
+let instance: CommonBaseService | undefined;
 
-export type { AddOrRemoveFavoriteActionData };
-
-let instance: CommonUtilService | undefined;
-
-/** The one shared-routine service. */
-export function CommonUtil(): CommonUtilService {
-  return (instance ??= new CommonUtilService());
+/** The shared routines below the back-end layer (screens use `CommonUtil`). */
+export function CommonBase(): CommonBaseService {
+  return (instance ??= new CommonBaseService());
 }

@@ -157,3 +157,41 @@ export function zoneFields(instant: number, zone: string | null | undefined): Da
     millisecond: new Date(instant).getUTCMilliseconds(),
   };
 }
+
+// ---- The token store's validity texts ----------------------------------------------------------
+
+const padded = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** A local instant as "yyyy-MM-dd HH:mm:ss.SSS". */
+export function formatLocalDateTime(d: Date): string {
+  return (
+    `${padded(d.getFullYear(), 4)}-${padded(d.getMonth() + 1)}-${padded(d.getDate())} ` +
+    `${padded(d.getHours())}:${padded(d.getMinutes())}:${padded(d.getSeconds())}.${padded(d.getMilliseconds(), 3)}`
+  );
+}
+
+const ISO_8601 =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * An ISO 8601 date or date-time. A text without a zone designator is local time (also a date
+ * alone, unlike `Date.parse`). Undefined when the text is not of that form.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const m = ISO_8601.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone, sign, zh, zm = '0'] = m;
+  const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  let t: number;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(parts[0], parts[1], parts[2]);
+    local.setHours(parts[3], parts[4], parts[5], parts[6]);
+    t = local.getTime();
+  } else {
+    t = Date.UTC(...parts);
+    if (sign) t -= (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm)) * 60_000;
+  }
+  return Number.isNaN(t) ? undefined : new Date(t);
+}

@@ -9,7 +9,6 @@ import { closeAllDialogs, DialogHost } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
 import { setPlatform } from '../platform';
 import { createTestPlatform } from '../platform/testing';
-import { CommonUtil } from '../utils/common_util';
 import { AdditionalConfirmMsg, AlertConfirmedMsg, CustomAlert, resetCustomAlert } from './custom_alert';
 
 const context: ScreenContext = { scope: new BlocScope(undefined, undefined), page: undefined };
@@ -182,7 +181,7 @@ describe('showUserInterestDialog', () => {
     ['No, Thank you', 'NO'],
     ['Remind Me Later', 'REMIND_ME_LATER'],
   ])('"%s" closes the dialog, then posts %s without waiting', async (label, answer) => {
-    const send = vi.spyOn(CommonUtil(), 'sendUserInterest').mockReturnValue(new Promise(() => {}));
+    const send = vi.spyOn(CustomAlert(), 'sendUserInterest').mockReturnValue(new Promise(() => {}));
     const result = opened(() => CustomAlert().showUserInterestDialog(context));
     expect(screen.getByTestId('user-interest-dialog')).toHaveTextContent(
       'Are you Interested?We would like to hear your thoughts and feedback to help us improve your experience. Please join us for future feature discussions.',
@@ -198,7 +197,7 @@ describe('showUserInterestDialog', () => {
 
   it('a failed post is not shown', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const send = vi.spyOn(CommonUtil(), 'sendUserInterest').mockRejectedValue(new Error('SocketException'));
+    const send = vi.spyOn(CustomAlert(), 'sendUserInterest').mockRejectedValue(new Error('SocketException'));
     const result = opened(() => CustomAlert().showUserInterestDialog(context));
     await click('No, Thank you');
     await result;

@@ -10,9 +10,9 @@ import { LoggedOut } from '../authentication/authentication_event';
 import { AppPreference } from '../data/app_preference';
 import { FixedTextScale, showDialog } from '../navigation';
 import type { ScreenContext } from '../navigation/types';
+import { ServiceAdapter } from '../services/service_adapter';
 import { AppConstant } from '../utils/app_constant';
 import { AppLogs } from '../utils/app_logs';
-import { CommonUtil } from '../utils/common_util';
 import './widget.css';
 
 export const ACCENT = '#F0522A';
@@ -99,6 +99,7 @@ export function DialogButton({
   return (
     <button
       type="button"
+      className="dialog-button"
       data-kind={kind}
       onClick={onClick}
       style={{ ...buttonBase, ...buttonKinds[kind], ...(wide ? { width: '100%' } : { flex: 1 }) }}
@@ -187,6 +188,9 @@ export class CustomAlertService {
   showClosureAgain = true;
   /** The acknowledgement choice ticked in the acknowledgement dialog. */
   selectedPersistentType: string = AppConstant().ackChoices[0].id;
+  /** Posts the user-interest answer; the reply is not looked at (replaceable in tests). */
+  sendUserInterest: (answer: string) => Promise<unknown> = (answer) =>
+    new ServiceAdapter().submitUserInterest(answer);
 
   /** Information dialog; returns at once. A tap outside closes it. */
   showCustomDialog(
@@ -432,9 +436,7 @@ export class CustomAlertService {
       { dismissible: false },
     );
     if (answer) {
-      CommonUtil()
-        .sendUserInterest(answer)
-        .catch((error: unknown) => console.error(error));
+      this.sendUserInterest(answer).catch((error: unknown) => console.error(error));
     }
   }
 

@@ -211,10 +211,7 @@ it('the user-interest question opened by the check closes and completes the chec
   CustomWidget().serviceAdapter = () => ({
     fetchData: async () => new HttpResponse(200, new Headers(), new Uint8Array(), body),
   });
-  vi.spyOn(
-    await import('../utils/common_util').then((m) => m.CommonUtil()),
-    'sendUserInterest',
-  ).mockResolvedValue();
+  vi.spyOn(CustomAlert(), 'sendUserInterest').mockResolvedValue(undefined);
   let done!: Promise<void>;
   act(() => {
     done = CustomWidget().getUserInterestForFeedback({} as never);

@@ -11,7 +11,7 @@ import { platform } from '../platform';
 import { ServiceAdapter } from '../services/service_adapter';
 import { AppConstant } from '../utils/app_constant';
 import { AppLogs } from '../utils/app_logs';
-import { CommonUtil } from '../utils/common_util';
+import { CommonUtil } from '../shared/common_util';
 import { CustomAlert } from './custom_alert';
 import { NO_DATA_TEXT } from './custom_row';
 import { sendToKind, sendToProvided, type AnyBloc } from './kind_events';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setPlatform } from '../platform';
 import { createTestPlatform } from '../platform/testing';
-import { AppUtil } from '../utils/app_util';
+import { AppUtil } from '../shared/app_util';
 import { SearchFAB } from './search_fab';
 
 it('opens global search with its own screen context and carries its tag', async () => {

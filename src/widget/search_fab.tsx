@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { AppTheme, cssColor } from '../config/app_theme';
 import { AppData } from '../data/app_data';
 import { useScreenContext } from '../navigation';
-import { AppUtil } from '../utils/app_util';
+import { AppUtil } from '../shared/app_util';
 
 /** The floating global-search button; each screen gives its own tag. */
 export function SearchFAB({ heroTag }: { heroTag: string }) {

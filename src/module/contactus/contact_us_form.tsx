@@ -4,7 +4,7 @@ import './contact_us.css';
 import { callOutline, closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useBlocListener, useProvidedBloc } from '../../bloc';
-import { MenuScaffold } from '../../config/menu';
+import { MenuScaffold } from '../main/menu';
 import type { ContactUsItem } from '../../model/contact_us';
 import { showSnackBar } from '../../navigation';
 import { AppAnalytics } from '../../utils/app_analytics';

@@ -3,7 +3,7 @@
 import './faq.css';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { MenuScaffold } from '../../config/menu';
+import { MenuScaffold } from '../main/menu';
 import { AppPreference } from '../../data/app_preference';
 import { FAQs, type FAQItem } from '../../model/faqs';
 import { tryRedecodeUtf8 } from '../../model/json';

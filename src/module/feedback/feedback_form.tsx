@@ -4,7 +4,7 @@ import './feedback.css';
 import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useProvidedBloc } from '../../bloc';
-import { MenuScaffold } from '../../config/menu';
+import { MenuScaffold } from '../main/menu';
 import { AppPreference } from '../../data/app_preference';
 import { FeedbackCategory, type Category } from '../../model/feedback_category';
 import { LoadingOverlay, showSnackBar as showSnack, useScreenContext } from '../../navigation';

@@ -1,10 +1,10 @@
 import { helpCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { MenuScaffold } from '../../config/menu';
+import { MenuScaffold } from '../main/menu';
 import { Settings } from '../../config/settings';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
-import { CommonUtil } from '../../utils/common_util';
+import { CommonUtil } from '../../shared/common_util';
 import { SearchFAB } from '../../widget/search_fab';
 import { InfoBody } from './info_body';
 import { openOutside } from './launch_url';

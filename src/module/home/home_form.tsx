@@ -7,7 +7,7 @@ import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocListener, useBlocScope, useBlocState, useProvidedBloc } from '../../bloc';
 import { AppTheme, cssColor, cssTextStyle } from '../../config/app_theme';
-import { MenuScaffold } from '../../config/menu';
+import { MenuScaffold } from '../main/menu';
 import { AppData } from '../../data/app_data';
 import { AppPreference } from '../../data/app_preference';
 import type { BroadcastItem } from '../../model/broadcast';
@@ -16,8 +16,8 @@ import { platform } from '../../platform';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant, type QuickAccessEntry } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
-import { AppUtil } from '../../utils/app_util';
-import { CommonUtil } from '../../utils/common_util';
+import { AppUtil } from '../../shared/app_util';
+import { CommonUtil } from '../../shared/common_util';
 import { SizeConfig } from '../../utils/size_config';
 import { CustomAlert, DialogButton } from '../../widget/custom_alert';
 import { CustomWidget } from '../../widget/custom_widget';
@@ -361,11 +361,13 @@ export function HomeForm() {
       <div className="home-body">
         {!view.hideBiometricOption && (
           <div className="home-biometric-row" data-testid="biometric-row">
-            <span id="home-biometric-title">{BIOMETRIC_SWITCH_TITLE}</span>
+            <label id="home-biometric-title" htmlFor="home-biometric-switch" className="home-switch-label">
+              {BIOMETRIC_SWITCH_TITLE}
+            </label>
             <ToggleSwitch
+              id="home-biometric-switch"
               checked={view.isBiometricEnabled}
               onChange={onBiometricSwitch}
-              label={BIOMETRIC_SWITCH_TITLE}
               testId="biometric-switch"
             />
           </div>

@@ -22,13 +22,14 @@ import {
   showDialog,
   showSnackBar as showSnack,
   useScreenContext,
+  useScreenHeading,
 } from '../../navigation';
 import type { ScreenContext } from '../../navigation/types';
 import { platform } from '../../platform';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
-import { CommonUtil } from '../../utils/common_util';
+import { CommonUtil } from '../../shared/common_util';
 import { SizeConfig } from '../../utils/size_config';
 import { CustomAlert, FAILURE_RED } from '../../widget/custom_alert';
 import { LoadingIndicator } from '../../widget/loading_indicator';
@@ -88,7 +89,9 @@ function showForceAppUpdate(isMounted: () => boolean): void {
           <div className="force-update" data-testid="force-update-dialog">
             <img src="assets/images/app_logo.png" alt="Velmora Tavi" style={{ width: 114.4, height: 85.6 }} />
             <div style={{ height: 15 }} />
-            <div className="force-update-title">Update Velmora Tavi 2.0</div>
+            <div className="force-update-title" data-dialog-title>
+              Update Velmora Tavi 2.0
+            </div>
             <div style={{ height: 10 }} />
             <div className="force-update-text">
               To keep using Velmora Tavi 2.0, download the latest version
@@ -146,6 +149,7 @@ export function LoginForm() {
   const [spacing, setSpacing] = useState({ termsPadding: 0, versionPadding: 0, titlePadding: 0 });
   const [isThemed, setIsThemed] = useState(false);
 
+  const heading = useScreenHeading<HTMLHeadingElement>();
   const mounted = useRef(true);
   const emailTyped = useRef(false);
   const contextRef = useRef<ScreenContext>(context);
@@ -352,13 +356,15 @@ export function LoginForm() {
           data-testid="login-terms-row"
           style={{ marginTop: spacing.termsPadding + 8 }}
         >
-          <input
-            type="checkbox"
-            data-testid="login-terms-checkbox"
-            aria-labelledby="login-terms-text"
-            checked={termsAccepted}
-            onChange={(e) => setTermsAccepted(e.target.checked)}
-          />
+          <label className="login-terms-box">
+            <input
+              type="checkbox"
+              data-testid="login-terms-checkbox"
+              aria-labelledby="login-terms-text"
+              checked={termsAccepted}
+              onChange={(e) => setTermsAccepted(e.target.checked)}
+            />
+          </label>
           <span id="login-terms-text">
             I accept the{' '}
             <button
@@ -422,7 +428,11 @@ export function LoginForm() {
         <div className={isThemed ? 'login-page' : 'login-page login-page-centred'} data-testid="login-form">
           <div className="login-page-inner">
             {header}
-            <h1 className="login-title" style={{ marginTop: spacing.titlePadding, marginBottom: 5 }}>
+            <h1
+              className="login-title"
+              ref={heading}
+              style={{ marginTop: spacing.titlePadding, marginBottom: 5 }}
+            >
               VELMORA TAVI 2.0
             </h1>
             <div

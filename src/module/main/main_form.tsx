@@ -4,14 +4,14 @@
 import { searchOutline } from 'ionicons/icons';
 import { Component, lazy, Suspense, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../bloc';
-import { MenuScaffold } from '../../config/menu';
+import { MenuScaffold } from './menu';
 import { showSnackBar as showSnack, useScreenContext } from '../../navigation';
 import type { ScreenContext } from '../../navigation/types';
 import { platform } from '../../platform';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLinks } from '../../utils/app_links';
 import { AppLogs } from '../../utils/app_logs';
-import { CommonUtil } from '../../utils/common_util';
+import { CommonUtil } from '../../shared/common_util';
 import { CustomAlert, FAILURE_RED, SUCCESS_GREEN } from '../../widget/custom_alert';
 import { LoadingIndicator } from '../../widget/loading_indicator';
 import { HomePage } from '../home/home_page';

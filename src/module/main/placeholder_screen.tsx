@@ -3,8 +3,8 @@
 import { Icon } from '../../widget/icon';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { MenuScaffold } from '../../config/menu';
-import { usePageHandle } from '../../navigation';
+import { MenuScaffold } from './menu';
+import { usePageHandle, useScreenHeading } from '../../navigation';
 
 export const NOT_AVAILABLE_TEXT = 'This screen is not available yet.';
 
@@ -33,6 +33,7 @@ export function PlaceholderScreen({
   children?: ReactNode;
 }) {
   const page = usePageHandle();
+  const heading = useScreenHeading<HTMLHeadingElement>();
   if (currentMenu !== undefined) {
     return (
       <MenuScaffold currentMenu={currentMenu} title={title} testId={testId}>
@@ -52,7 +53,7 @@ export function PlaceholderScreen({
         >
           <Icon icon={arrowBack} aria-hidden="true" />
         </button>
-        <h1 className="menu-app-bar-title" data-testid="page-title">
+        <h1 className="menu-app-bar-title" data-testid="page-title" ref={heading}>
           {title}
         </h1>
       </header>

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { pageStack } from '../../navigation';
-import { AppUtil } from '../../utils/app_util';
+import { AppUtil } from '../../shared/app_util';
 import { LoadingIndicator } from '../../widget/loading_indicator';
 
 const SearchPage = lazy(() => import('./search_page').then((m) => ({ default: m.SearchPage })));

@@ -1,6 +1,6 @@
 import { arrowBack, documentTextOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { MenuScaffold } from '../../config/menu';
+import { MenuScaffold } from '../main/menu';
 import { Settings } from '../../config/settings';
 import { usePageHandle } from '../../navigation';
 import { AppAnalytics } from '../../utils/app_analytics';

@@ -1,11 +1,7 @@
-import { Settings } from '../../config/settings';
+import { storePageUrl } from '../common/store_page';
 import type { AppStore } from '../types';
 
-export function storePageUrl(platform: 'android' | 'ios'): string {
-  return platform === 'ios'
-    ? `https://apps.apple.com/app/id${encodeURIComponent(Settings.iosStoreId)}`
-    : `https://play.google.com/store/apps/details?id=${encodeURIComponent(Settings.androidStoreId)}`;
-}
+export { storePageUrl };
 
 /** The store page for the device the browser runs on: the App Store on an iPhone or iPad, else Play. */
 export class BrowserAppStore implements AppStore {

@@ -45,8 +45,35 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
+// Tags and attributes that make the browser fetch something, left out where nothing may load.
+const REMOTE_TAGS = [
+  'img',
+  'image',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'picture',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'link',
+  'style',
+  'svg',
+  'math',
+  'form',
+  'input',
+  'meta',
+  'base',
+];
+const REMOTE_ATTRIBUTES = ['style', ...resourceAttributes, 'srcset', 'xlink:href'];
+
 export class BrowserHtml implements HtmlRendering {
-  sanitize(html: string): string {
+  sanitize(html: string, options?: { remote?: boolean }): string {
+    if (options?.remote === false) {
+      return getPurifier().sanitize(html, { FORBID_TAGS: REMOTE_TAGS, FORBID_ATTR: REMOTE_ATTRIBUTES });
+    }
     return getPurifier().sanitize(html);
   }
 

@@ -4,8 +4,24 @@ import { PlatformError, type WebView, type WebViewOptions } from '../types';
 
 // The embedded view is a full-screen frame over the app with a title bar and a close button.
 // A frame cannot carry request headers, so `headers` are dropped here (the pages we show read
-// nothing from them in the browser build). The framed page runs its scripts and keeps its own
-// origin, but may not navigate the app's page away.
+// nothing from them in the browser build). The framed page runs its scripts but may not navigate
+// the app's page away; its links that open a new window leave the app. A page of the app's own
+// origin gets no same-origin rights, so it cannot reach into the app around it. The frame's later
+// navigation is not visible to the app, so `allowedOrigin` rests on the sandbox here.
+
+/** The frame's sandbox for a page at `url`, with the app at `appOrigin`. */
+export function webViewSandbox(url: string, appOrigin: string): string {
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(url).origin === appOrigin;
+  } catch {
+    sameOrigin = false;
+  }
+  return (
+    'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox' +
+    (sameOrigin ? '' : ' allow-same-origin')
+  );
+}
 
 export class BrowserWebView implements WebView {
   open(options: WebViewOptions): Promise<void> {
@@ -21,7 +37,7 @@ export class BrowserWebView implements WebView {
           'data-testid': 'web-view-frame',
           title: options.title ?? 'Web page',
           src: url.href,
-          sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+          sandbox: webViewSandbox(url.href, window.location.origin),
           referrerpolicy: 'no-referrer',
           allow: "autoplay 'none'",
         },

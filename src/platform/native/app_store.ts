@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { storePageUrl } from '../browser/app_store';
+import { storePageUrl } from '../common/store_page';
 import type { AppStore } from '../types';
 import { plugin } from './errors';
 

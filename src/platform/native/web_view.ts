@@ -1,31 +1,54 @@
+import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import { Browser } from '@capacitor/browser';
 import { isWebUrl } from '../common/url_schemes';
 import { PlatformError, type WebView, type WebViewOptions } from '../types';
 import { plugin } from './errors';
 
-// The in-app browser of the system (Custom Tabs, SFSafariViewController). It takes no request
-// headers, so `headers` are not sent on a phone either; the pages shown must not depend on them.
+// The app's own web view (the in-app browser plugin's web view mode), which sends the extra
+// request headers with the first load. When a page of another origin than `allowedOrigin` comes
+// up, the view closes and the address opens in the system browser instead.
 
 export class NativeWebView implements WebView {
   async open(options: WebViewOptions): Promise<void> {
     if (!isWebUrl(options.url))
       throw new PlatformError('InvalidUrl', 'the web view opens http(s) addresses only');
     if (options.signal?.aborted) return;
-    const loaded = await Browser.addListener('browserPageLoaded', () => options.onPageFinished?.());
     let finished: (() => void) | undefined;
     const closed = new Promise<void>((resolve) => (finished = resolve));
-    const done = await Browser.addListener('browserFinished', () => finished?.());
+    const handles = [
+      await InAppBrowser.addListener('browserPageLoaded', () => options.onPageFinished?.()),
+      await InAppBrowser.addListener('browserClosed', () => finished?.()),
+      await InAppBrowser.addListener('browserPageNavigationCompleted', (e) => {
+        if (!options.allowedOrigin || !e.url) return;
+        let origin: string | undefined;
+        try {
+          origin = new URL(e.url).origin;
+        } catch {
+          origin = undefined;
+        }
+        if (origin === options.allowedOrigin || !isWebUrl(e.url)) return;
+        void InAppBrowser.close().catch(() => undefined);
+        void Browser.open({ url: e.url }).catch(() => undefined);
+        finished?.();
+      }),
+    ];
     const abort = () => {
-      void Browser.close().catch(() => undefined);
+      void InAppBrowser.close().catch(() => undefined);
       finished?.();
     };
     options.signal?.addEventListener('abort', abort);
     try {
-      await plugin(() => Browser.open({ url: options.url, presentationStyle: 'fullscreen' }));
+      await plugin(() =>
+        InAppBrowser.openInWebView({
+          url: options.url,
+          options: { ...DefaultWebViewOptions, showURL: false, mediaPlaybackRequiresUserAction: true },
+          customHeaders: options.headers,
+        }),
+      );
       await closed;
     } finally {
       options.signal?.removeEventListener('abort', abort);
-      await Promise.all([loaded.remove(), done.remove()]);
+      await Promise.all(handles.map((h) => h.remove()));
     }
   }
 }

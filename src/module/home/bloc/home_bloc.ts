@@ -12,7 +12,7 @@ import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
 import { sameEmail } from '../../../utils/app_util';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { parseDateTime } from '../../../utils/date_time';
 import { compareVersions } from '../../../utils/version_compare';
 import {

@@ -14,7 +14,7 @@ import { useScreenContext } from '../../../navigation';
 import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { SizeConfig } from '../../../utils/size_config';
 import { CustomAlert } from '../../../widget/custom_alert';
 import { CustomWidget } from '../../../widget/custom_widget';
@@ -236,13 +236,18 @@ export function QuickView() {
       <div className="home-qv-header-end">
         {!view.isInternal && (
           <>
-            <span data-testid="quick-view-my-cases-label" style={{ fontSize: 14, color: '#424242' }}>
+            <label
+              htmlFor="quick-view-my-cases"
+              className="home-switch-label"
+              data-testid="quick-view-my-cases-label"
+              style={{ fontSize: 14, color: '#424242' }}
+            >
               My Cases
-            </span>
+            </label>
             <ToggleSwitch
+              id="quick-view-my-cases"
               checked={view.showMyCases}
               onChange={onSwitch}
-              label="My Cases"
               testId="quick-view-my-cases-switch"
             />
             <span style={{ width: 4 }} />

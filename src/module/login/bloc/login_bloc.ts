@@ -9,7 +9,7 @@ import type { AuthResponse, UserRepository } from '../../../repository/user_repo
 import { ServiceAdapter } from '../../../services/service_adapter';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { LoginButtonPressed, LoginStarted, LoginWithBiometrics, type LoginEvent } from './login_event';
 import {
   AccessFailure,

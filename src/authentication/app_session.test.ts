@@ -1,9 +1,9 @@
 import { BlocScope } from '../bloc';
-import { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { SessionTimeout } from '../authentication/authentication_event';
+import { AuthenticationBloc } from './authentication_bloc';
+import { SessionTimeout } from './authentication_event';
 import type { UserRepository } from '../repository/user_repository';
 import { AppConstant } from '../utils/app_constant';
-import { AppConfig } from './app_config';
+import { AppConfig } from '../config/app_config';
 import { AppSessionService } from './app_session';
 
 const MIN = 60_000;

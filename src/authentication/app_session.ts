@@ -1,8 +1,8 @@
-import { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { SessionTimeout } from '../authentication/authentication_event';
+import { AuthenticationBloc } from './authentication_bloc';
+import { SessionTimeout } from './authentication_event';
 import { AppConstant } from '../utils/app_constant';
 import { AppLogs } from '../utils/app_logs';
-import { AppConfig } from './app_config';
+import { AppConfig } from '../config/app_config';
 
 interface SessionTimer {
   handle: ReturnType<typeof setTimeout> | undefined;

@@ -8,9 +8,9 @@ import type { Records } from '../model/case';
 import type { ScreenContext } from '../navigation/types';
 import { CustomAlert } from '../widget/custom_alert';
 import { isKind, kindOf, sendToProvided, type AnyBloc } from '../widget/kind_events';
-import { AppAnalytics } from './app_analytics';
-import { AppConstant } from './app_constant';
-import { AppLogs } from './app_logs';
+import { AppAnalytics } from '../utils/app_analytics';
+import { AppConstant } from '../utils/app_constant';
+import { AppLogs } from '../utils/app_logs';
 
 /** What the calling screen says about the case or account whose favourite mark changes. */
 export interface AddOrRemoveFavoriteActionData {

@@ -2,7 +2,7 @@
 // (app bar, drawer, system back) that those screens share.
 
 import './menu.css';
-import { Icon } from '../widget/icon';
+import { Icon } from '../../widget/icon';
 import {
   alarmOutline,
   arrowBack,
@@ -19,13 +19,13 @@ import {
   settingsOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { LoggedOut } from '../authentication/authentication_event';
-import { useBlocScope } from '../bloc';
-import { AppData } from '../data/app_data';
-import { AppPreference } from '../data/app_preference';
-import { MainBloc } from '../module/main/bloc/main_bloc';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AuthenticationBloc } from '../../authentication/authentication_bloc';
+import { LoggedOut } from '../../authentication/authentication_event';
+import { useBlocScope } from '../../bloc';
+import { AppData } from '../../data/app_data';
+import { AppPreference } from '../../data/app_preference';
+import { MainBloc } from './bloc/main_bloc';
 import {
   type MainEvent,
   ShowAlarmsScreen,
@@ -40,11 +40,11 @@ import {
   ShowSettingsScreen,
   ShowShareThisApp,
   ShowTermsConditionsScreen,
-} from '../module/main/bloc/main_event';
-import { useBackHandler } from '../navigation';
-import { AppConstant } from '../utils/app_constant';
-import { AppLogs } from '../utils/app_logs';
-import { AppTheme, cssColor, cssTextStyle } from './app_theme';
+} from './bloc/main_event';
+import { focusElement, keepTabInside, tabbableIn, useBackHandler, useScreenHeading } from '../../navigation';
+import { AppConstant } from '../../utils/app_constant';
+import { AppLogs } from '../../utils/app_logs';
+import { AppTheme, cssColor, cssTextStyle } from '../../config/app_theme';
 
 // ---- Drawer ------------------------------------------------------------------------------------
 
@@ -65,8 +65,9 @@ export function useMenuDrawer(): MenuDrawerControl {
 }
 
 /**
- * A drawer sliding in from one edge over a dimmed screen. A tap on the dimmed part and the system
- * back close it.
+ * A drawer sliding in from one edge over a dimmed screen. A tap on the dimmed part, the system
+ * back and Escape close it. While open it holds the focus (first on `initialFocus`, else on its
+ * first control) and keeps Tab inside; closed, it gives the focus back to what opened it.
  */
 export function SideDrawer({
   open,
@@ -74,6 +75,7 @@ export function SideDrawer({
   side = 'start',
   testId = 'side-drawer',
   label,
+  initialFocus,
   children,
 }: {
   open: boolean;
@@ -81,14 +83,50 @@ export function SideDrawer({
   side?: 'start' | 'end';
   testId?: string;
   label?: string;
+  /** A selector for the control that takes the focus on opening; it may be drawn a little later. */
+  initialFocus?: string;
   children?: ReactNode;
 }) {
   useBackHandler(onClose, open);
+  const panel = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    const root = panel.current;
+    if (!open || !root) return;
+    const opener = document.activeElement;
+    const wanted = () => (initialFocus ? root.querySelector(initialFocus) : null);
+    let observer: MutationObserver | undefined;
+    if (!focusElement(wanted())) {
+      // Until the wanted control is drawn (the entries come a render later), the first one holds it.
+      if (!focusElement(tabbableIn(root)[0])) focusElement(root);
+      if (initialFocus) {
+        observer = new MutationObserver(() => {
+          if (focusElement(wanted())) observer?.disconnect();
+        });
+        observer.observe(root, { childList: true, subtree: true });
+      }
+    }
+    return () => {
+      observer?.disconnect();
+      // A drawer closed along with its screen (a menu entry picked) leaves the focus to the next one.
+      if (opener?.isConnected) focusElement(opener);
+    };
+  }, [open, initialFocus]);
+
   if (!open) return null;
   return (
-    <div className={`side-drawer side-drawer-${side}`} data-testid={testId}>
+    <div
+      className={`side-drawer side-drawer-${side}`}
+      data-testid={testId}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && !e.defaultPrevented) {
+          e.preventDefault();
+          onClose();
+        } else if (panel.current) keepTabInside(e, panel.current);
+      }}
+    >
       <div className="side-drawer-scrim" data-testid={`${testId}-scrim`} onClick={onClose} />
-      <nav className="side-drawer-panel" aria-label={label}>
+      <nav className="side-drawer-panel" aria-label={label} ref={panel} tabIndex={-1}>
         {children}
       </nav>
     </div>
@@ -252,7 +290,7 @@ export function Menu({ currentMenu }: { currentMenu: string }) {
           type="button"
           className="menu-header-circle"
           data-testid="menu-header-initials"
-          aria-label="Current account"
+          aria-label={`${view.userInitials}, current account`}
           style={HEADER_INITIALS}
           onClick={() => AppLogs.printStack('This is your current account.')}
         >
@@ -293,7 +331,7 @@ function getMenuTile(entry: MenuEntry, current: boolean, onTap: () => void) {
   return (
     <button
       type="button"
-      className="menu-tile"
+      className="menu-tile menu-entry"
       data-testid={`menu-entry-${entry.menu}`}
       data-current={current ? 'true' : undefined}
       aria-current={current ? 'page' : undefined}
@@ -355,23 +393,37 @@ export function MenuScaffold({
     [open],
   );
   const shell = scope.find(MainBloc);
+  const heading = useScreenHeading<HTMLHeadingElement>();
   useBackHandler(
     () => (onBack ? onBack() : shell?.add(new ShowHomeScreen(false))),
     onBack !== undefined || shell !== undefined,
   );
+  // With the drawer open the screen behind it takes no input and is hidden from screen readers.
   return (
     <DrawerContext.Provider value={drawer}>
       <div className="menu-screen" data-testid={testId}>
-        <header className="menu-app-bar" data-testid="app-bar">
+        <header className="menu-app-bar" data-testid="app-bar" inert={open}>
           <MenuButton />
-          <h1 className="menu-app-bar-title" data-testid="page-title">
+          <h1 className="menu-app-bar-title" data-testid="page-title" ref={heading}>
             {title}
           </h1>
           {actions && <div className="menu-app-bar-actions">{actions}</div>}
         </header>
-        <main className="menu-screen-body">{children}</main>
-        {floatingButton && <div className="menu-screen-fab">{floatingButton}</div>}
-        <SideDrawer open={open} onClose={drawer.close} testId="menu-drawer" label="Side menu">
+        <main className="menu-screen-body" inert={open}>
+          {children}
+        </main>
+        {floatingButton && (
+          <div className="menu-screen-fab" inert={open}>
+            {floatingButton}
+          </div>
+        )}
+        <SideDrawer
+          open={open}
+          onClose={drawer.close}
+          testId="menu-drawer"
+          label="Side menu"
+          initialFocus=".menu-entry"
+        >
           <Menu currentMenu={currentMenu} />
         </SideDrawer>
       </div>

@@ -1,22 +1,22 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { LoggedOut } from '../authentication/authentication_event';
-import { BlocProvider } from '../bloc';
-import { MainBloc } from '../module/main/bloc/main_bloc';
+import { AuthenticationBloc } from '../../authentication/authentication_bloc';
+import { LoggedOut } from '../../authentication/authentication_event';
+import { BlocProvider } from '../../bloc';
+import { MainBloc } from './bloc/main_bloc';
 import {
   ShowAlarmsScreen,
   ShowCasesScreen,
   ShowHomeScreen,
   ShowInboxScreen,
   ShowShareThisApp,
-} from '../module/main/bloc/main_event';
-import { dispatchBack } from '../navigation';
-import { setPlatform } from '../platform';
-import { createTestPlatform } from '../platform/testing';
-import type { UserRepository } from '../repository/user_repository';
-import { AppConfig } from './app_config';
+} from './bloc/main_event';
+import { dispatchBack } from '../../navigation';
+import { setPlatform } from '../../platform';
+import { createTestPlatform } from '../../platform/testing';
+import type { UserRepository } from '../../repository/user_repository';
+import { AppConfig } from '../../config/app_config';
 import { MenuScaffold } from './menu';
 
 beforeAll(() => AppConfig.setEnvironment());
@@ -170,6 +170,11 @@ describe('Menu header', () => {
     expect(screen.getByTestId('menu-header-initials').textContent).toBe('VU');
   });
 
+  it('names the initials with their visible text', async () => {
+    await openMenu({ user: staff });
+    expect(screen.getByTestId('menu-header-initials')).toHaveAccessibleName(/^AM\b/);
+  });
+
   it('makes do with a record that lacks some names', async () => {
     await openMenu({ user: { id: 3, email: 'sam@partnerco.example', firstName: 'Sam', type: 'PARTNER' } });
     expect(screen.getByTestId('menu-header-initials').textContent).toBe('S');
@@ -238,5 +243,33 @@ describe('Menu screen frame', () => {
     await openMenu({ user: staff });
     await userEvent.click(screen.getByTestId('menu-drawer-scrim'));
     expect(screen.queryByTestId('menu-drawer')).toBeNull();
+  });
+
+  it('takes the focus on its first entry, keeps Tab inside and the screen behind shut', async () => {
+    await openMenu({ user: staff });
+    expect(screen.getByTestId('menu-entry-home')).toHaveFocus();
+    expect(screen.getByTestId('menu-button').closest('[inert]')).not.toBeNull();
+    await userEvent.tab({ shift: true });
+    expect(screen.getByTestId('menu-header-initials')).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(screen.getByTestId('menu-entry-logout')).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByTestId('menu-header-initials')).toHaveFocus();
+  });
+
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['the current entry', () => userEvent.click(screen.getByTestId('menu-entry-inbox'))],
+  ])('closed by %s, it gives the focus back to the menu button', async (_how, closeIt) => {
+    await openMenu({ user: staff, currentMenu: 'inbox' });
+    await closeIt();
+    expect(screen.queryByTestId('menu-drawer')).toBeNull();
+    expect(screen.getByTestId('menu-button')).toHaveFocus();
+  });
+
+  it("puts the focus on the screen's heading when it comes up", async () => {
+    setPlatform(createTestPlatform());
+    render(<MenuScaffold currentMenu="faq" title="FAQs" testId="screen" />);
+    expect(screen.getByRole('heading', { name: 'FAQs' })).toHaveFocus();
   });
 });

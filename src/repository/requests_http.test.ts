@@ -4,10 +4,16 @@
 import { _Config, AppConfig } from '../config/app_config';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
-import { UserRepository } from '../repository/user_repository';
-import { Requests, SocketException } from './requests';
-import { apiPath, ServiceAdapter } from './service_adapter';
-import { CUSTOMER, DEMO_PASSWORD, type StandIn, startStandIn, TOKEN_PATH } from './stand_in_for_tests';
+import { UserRepository } from './user_repository';
+import { Requests, SocketException } from '../services/requests';
+import { apiPath, ServiceAdapter } from '../services/service_adapter';
+import {
+  CUSTOMER,
+  DEMO_PASSWORD,
+  type StandIn,
+  startStandIn,
+  TOKEN_PATH,
+} from '../services/stand_in_for_tests';
 
 let server: StandIn;
 let p: TestPlatform;

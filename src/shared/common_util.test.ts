@@ -3,7 +3,7 @@ import { androidTestFacts, createTestPlatform, iosTestFacts, type TestPlatform }
 import { AppConfig } from '../config/app_config';
 import { AppPreference } from '../data/app_preference';
 import { CommonUtil, type LookupService } from './common_util';
-import { FormatException } from './date_time';
+import { FormatException } from '../utils/date_time';
 
 const util = () => CommonUtil();
 let tp: TestPlatform;

@@ -1,0 +1,226 @@
+// The case details page against the stand-in: sections, hostile markup, every action's success
+// and failure road, and what the page returns.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startBench, type Bench } from './harness';
+import { CUSTOMER, resetStandIn, signIn, STAFF, until } from './app';
+import { HOSTILE_MARKUP, LONG_CASE_NUMBER } from '../devserver/data/case_details';
+
+let bench: Bench;
+
+beforeAll(async () => {
+  bench = await startBench();
+}, 60_000);
+afterAll(() => bench?.close());
+beforeEach(() => resetStandIn(bench));
+
+const data = () => bench.server.data();
+type CaseJson = ReturnType<typeof data>['cases']['cases'][number]['json'];
+const caseWhere = (f: (c: CaseJson) => boolean) => data().cases.cases.find((c) => f(c.json))!.json;
+
+async function openCase(who: string, caseNumber: string): Promise<Page> {
+  const { page } = await bench.open('/');
+  await signIn(page, who);
+  await page.goto(`/bench.html?case=${encodeURIComponent(caseNumber)}#case_details`);
+  await page.getByTestId('case-sections').waitFor({ timeout: 15_000 });
+  await until(() => page.getByTestId('case-action-bar').locator('button').count()).toBeGreaterThan(0);
+  return page;
+}
+
+const posted = (path: string) =>
+  bench.server.control.requests().filter((r) => r.method === 'POST' && r.path === path);
+
+async function dialogText(page: Page): Promise<string> {
+  const d = page.getByTestId('custom-dialog');
+  await d.waitFor();
+  const text = await d.innerText();
+  await d.getByRole('button', { name: 'Ok' }).click();
+  return text;
+}
+
+describe('case details in the browser', () => {
+  it('draws hostile markup inert: nothing runs, loads or navigates', async () => {
+    const page = await openCase(CUSTOMER, data().cases.hostileCaseNumber);
+    const list = page.getByTestId('case-updates-list');
+    for (let i = 0; i < 12; i++) await list.evaluate((el, y) => el.scrollTo(0, y), i * 400);
+    const bodies = page.getByTestId('case-updates-list').locator('[data-testid="case-update-body"]');
+    expect(await bodies.count()).toBeGreaterThan(0);
+    const html = await page.getByTestId('case-updates-list').innerHTML();
+    expect(html).not.toMatch(
+      /<script|<img|<iframe|<svg|onerror|onclick|onmouseover|javascript:|<form|style="background/i,
+    );
+    const email = page.getByTestId('case-update-more-info').first();
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await email.click();
+    await page.getByTestId('email-sheet').waitFor();
+    const mail = await page.getByTestId('email-body').innerHTML();
+    expect(mail).not.toMatch(/<script|javascript:/i);
+    await page.getByTestId('email-body').locator('a').first().click();
+    expect(await page.title()).toBe('Test bench');
+    expect(page.url()).toContain('bench.html');
+    expect(HOSTILE_MARKUP.length).toBeGreaterThan(5);
+  }, 60_000);
+
+  it.each([
+    ['success', undefined, 'Case updates posted successfully.'],
+    ['failure', 500, 'There is a problem with posting the update. Please try again after sometime.'],
+  ])(
+    'posts an update for staff to the chosen audience (%s)',
+    async (_, status, message) => {
+      const c = caseWhere((x) => x.status === 'Open' && !x.caseType.includes('Admin') && !x.gdprRestricted);
+      const page = await openCase(STAFF, c.caseNumber);
+      if (status) bench.server.control.failPath('/api/case-detail/v10_0_1/text-post', status);
+      await page.getByTestId('case-action-post').click();
+      await page.getByTestId('post-text').fill('Restarted <b>node</b> & checked');
+      await page.getByTestId('post-audience').selectOption('InternalUsers');
+      await page.getByTestId('post-submit').click();
+      expect(await dialogText(page)).toContain(message);
+      expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+      if (!status) {
+        const sent = JSON.parse(posted('/api/case-detail/v10_0_1/text-post')[0].body);
+        expect(sent).toMatchObject({
+          body: 'Restarted <b>node</b> & checked',
+          visibility: 'InternalUsers',
+          parentId: c.id,
+        });
+        await expect
+          .poll(() => page.getByTestId('case-update-body').first().innerText())
+          .toBe('Restarted <b>node</b> & checked');
+      }
+    },
+    60_000,
+  );
+
+  it.each([
+    ['success', undefined, 'Case closed successfully.'],
+    ['failure', 500, 'There is a problem with closing the case. Please try again after sometime.'],
+  ])(
+    'closes a customer case with a reason (%s)',
+    async (_, status, message) => {
+      const c = caseWhere((x) => x.contactEmail === CUSTOMER && x.status === 'Open' && !x.gdprRestricted);
+      const page = await openCase(CUSTOMER, c.caseNumber);
+      if (status) bench.server.control.failPath('/api/case-detail/closure', status);
+      await page.getByTestId('case-action-closure').click();
+      await page.getByTestId('reason-option').first().click();
+      await page.getByTestId('reason-text').fill('Fixed by the patch');
+      await page.getByTestId('reason-submit').click();
+      if (status) expect(await dialogText(page)).toContain(message);
+      else {
+        await page.getByTestId('close-dialog').waitFor();
+        expect(await page.getByTestId('close-dialog').innerText()).toContain('Cheers Jordan!');
+      }
+    },
+    60_000,
+  );
+
+  it('refuses the newer escalation of a low-priority case and escalates a medium one', async () => {
+    const low = caseWhere(
+      (x) =>
+        x.contactEmail === CUSTOMER && x.status === 'Open' && x.priority === '4-Low' && !x.gdprRestricted,
+    );
+    let page = await openCase(CUSTOMER, low.caseNumber);
+    await page.getByTestId('case-action-escalation').click();
+    expect(await dialogText(page)).toContain('ineligible for escalation due to being low priority case');
+
+    const medium = data().cases.cases.find(
+      (x) =>
+        x.json.contactEmail === CUSTOMER &&
+        x.json.status === 'Open' &&
+        x.json.priority === '3-Medium' &&
+        x.escalations.length === 0 &&
+        !x.json.gdprRestricted,
+    )!.json;
+    page = await openCase(CUSTOMER, medium.caseNumber);
+    await page.getByTestId('case-action-escalation').click();
+    await page.getByTestId('new-escalation-sheet').waitFor();
+    await page.getByTestId('escalation-reason').selectOption('Other');
+    await page.getByTestId('escalation-text').fill('Needed for the audit');
+    expect(await page.getByTestId('escalation-submit').getAttribute('data-active')).toBe('false');
+    await page.getByTestId('other-reason').fill('Audit');
+    await page.getByTestId('escalation-submit').click();
+    expect(await dialogText(page)).toContain(`Case #${medium.caseNumber} has been escalated`);
+    expect(JSON.parse(posted('/api/case-detail/escalation/v10_2_0')[0].body)).toMatchObject({
+      reason: 'Other',
+      otherReason: 'Audit',
+      goLiveDate: '',
+    });
+  }, 60_000);
+
+  it('changes the priority for staff, and reports a refused change', async () => {
+    const c = caseWhere((x) => x.status === 'Open' && x.priority === '2-High' && !x.gdprRestricted);
+    const page = await openCase(STAFF, c.caseNumber);
+    for (const status of [undefined, 500]) {
+      if (status) bench.server.control.failPath('/api/case-detail/update/priority', status);
+      await page.getByTestId('case-action-edit').click();
+      await page.getByTestId('edit-row-priority').click();
+      const options = page.getByTestId('priority-option');
+      expect(await options.allInnerTexts()).not.toContain('Prod Down');
+      await options.filter({ hasText: '1-Critical' }).click();
+      await page.getByTestId('priority-submit').click();
+      expect(await dialogText(page)).toContain(
+        status ? 'problem with updating the case priority' : 'Case Priority updated successfully',
+      );
+    }
+  }, 60_000);
+
+  it('restores the switch after a failed subscription change, twice in a row', async () => {
+    const c = caseWhere((x) => x.status === 'Open' && !x.gdprRestricted && x.contactEmail !== CUSTOMER);
+    const page = await openCase(STAFF, c.caseNumber);
+    const sw = page.getByTestId('notification-switch');
+    const before = await sw.isChecked();
+    bench.server.control.failPath('/api/case-detail/subscription/', 500);
+    for (let i = 0; i < 2; i++) {
+      await sw.click();
+      expect(await dialogText(page)).toContain('There is a problem with case subscription');
+      expect(await sw.isChecked()).toBe(before);
+    }
+  }, 60_000);
+
+  it('returns true from the back arrow after the switch moved, false without', async () => {
+    const c = caseWhere((x) => x.status === 'Open' && !x.gdprRestricted);
+    const page = await openCase(STAFF, c.caseNumber);
+    await page.getByTestId('case-details-back').click();
+    await until(() => page.getByTestId('case-details-result').innerText()).toBe('false');
+    await page.getByTestId('case-details-open').click();
+    await page.getByTestId('case-sections').waitFor();
+    await page.getByTestId('notification-switch').click();
+    await dialogText(page);
+    await page.getByTestId('case-details-back').click();
+    await until(() => page.getByTestId('case-details-result').innerText()).toBe('true');
+  }, 60_000);
+
+  it('opens the chat page in a sandboxed frame on the chat server after the confirmation', async () => {
+    const c = caseWhere(
+      (x) =>
+        x.status === 'Open' &&
+        x.platform === 'On Premise' &&
+        !x.gdprRestricted &&
+        !x.caseType.includes('Admin'),
+    );
+    const page = await openCase(STAFF, c.caseNumber);
+    await page.getByTestId('case-action-chat').click();
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    const frame = page.getByTestId('web-view-frame');
+    await frame.waitFor();
+    const src = (await frame.getAttribute('src'))!;
+    expect(src).toContain(`/api/mobile/chat/${c.caseNumber}/Alex/Morgan/alex.morgan%40velmora.example`);
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    await until(() =>
+      page.frameLocator('[data-testid="web-view-frame"]').locator('#chat-title').count(),
+    ).toBe(1);
+    await page.getByTestId('web-view-close').click();
+    await until(() => page.getByTestId('case-chat-page').count()).toBe(0);
+    expect(await page.getByTestId('case-action-bar').count()).toBe(1);
+  }, 60_000);
+
+  it('shows 500 updates of a long case and a failed load keeps the case fields', async () => {
+    let page = await openCase(STAFF, LONG_CASE_NUMBER);
+    expect(await page.getByTestId('case-update').count()).toBeLessThan(60);
+    bench.server.control.failPath('/api/case-detail/updates/', 500);
+    bench.server.control.failPath('/api/case-detail/escalation/v10_2_0/', 500);
+    page = await openCase(STAFF, LONG_CASE_NUMBER);
+    expect(await page.getByTestId('case-updates-title').innerText()).toBe('No Case Updates');
+    expect(await page.getByTestId('section-case-details').innerText()).toContain('Long-running case');
+  }, 60_000);
+});

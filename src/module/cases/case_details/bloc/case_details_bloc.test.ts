@@ -1,0 +1,320 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../../../config/app_config';
+import { AppPreference } from '../../../../data/app_preference';
+import { Records } from '../../../../model/case';
+import { setPlatform, type PrefValue } from '../../../../platform';
+import { createTestPlatform } from '../../../../platform/testing';
+import { HttpResponse } from '../../../../services/requests';
+import {
+  CaseDetailsBloc,
+  getIsChatEnabled,
+  statusChoicesPath,
+  type CaseDetailsApi,
+} from './case_details_bloc';
+import {
+  AddOrRemoveCaseFavorite,
+  CaseClosure,
+  CaseEscalateNew,
+  CasePostUpdate,
+  FetchCaseUpdates,
+  SubscribeCaseNotification,
+  UpdateCaseStatus,
+} from './case_details_event';
+import {
+  ActionFailure,
+  ActionSuccess,
+  CaseIsFavorite,
+  CaseSubscribed,
+  CaseUpdateEmpty,
+  CaseUpdateLoaded,
+  ChatEnabled,
+  ErrorState,
+  FavoriteExceedsLimit,
+  type CaseDetailsState,
+} from './case_details_state';
+
+const USER = {
+  email: 'jordan.lee@northwind.example',
+  type: 'EXTERNAL',
+  caseNotify: true,
+  fullName: 'Jordan Lee',
+};
+const RECORD = new Records({
+  caseNumber: '00012345',
+  caseId: '500X',
+  caseType: 'Cloud Support',
+  platform: 'Alpha Cloud',
+  status: 'Open',
+  email: USER.email,
+  endUserAccount: 'Northwind',
+});
+
+const reply = (status: number, body: unknown) =>
+  new HttpResponse(
+    status,
+    new Headers(),
+    new Uint8Array(),
+    typeof body === 'string' ? body : JSON.stringify(body),
+  );
+
+type Answer = HttpResponse | undefined | Error;
+let answers: Record<string, Answer>;
+let calls: { op: string; args: unknown[] }[];
+
+function fakeApi(): CaseDetailsApi {
+  const answer = (op: string, key: string, args: unknown[]) => {
+    calls.push({ op, args });
+    const a = answers[key];
+    if (a instanceof Error) return Promise.reject(a);
+    return Promise.resolve(a);
+  };
+  return {
+    fetchData: (path: string) => answer('fetchData', path, [path]),
+    postData: (path: string) => answer('postData', path, [path]),
+    caseFavorite: (...args: unknown[]) => answer('caseFavorite', 'caseFavorite', args),
+    sendCasePostUpdate: (...args: unknown[]) => answer('sendCasePostUpdate', 'post', args),
+    caseEscalate: (...args: unknown[]) => answer('caseEscalate', 'escalate', args),
+    caseEscalateNew: (...args: unknown[]) => answer('caseEscalateNew', 'escalateNew', args),
+    caseClosure: (...args: unknown[]) => answer('caseClosure', 'closure', args),
+    updateCasePriority: (...args: unknown[]) => answer('updateCasePriority', 'priority', args),
+    updateCaseStatus: (...args: unknown[]) => answer('updateCaseStatus', 'status', args),
+  } as unknown as CaseDetailsApi;
+}
+
+function setup(prefs: Record<string, PrefValue> = {}) {
+  setPlatform(
+    createTestPlatform({ preferences: { user_detail: JSON.stringify(USER), email: USER.email, ...prefs } }),
+  );
+}
+
+async function run(...events: object[]) {
+  const bloc = new CaseDetailsBloc(fakeApi);
+  const states: CaseDetailsState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  for (const e of events) bloc.add(e as never);
+  await bloc.settled();
+  await new Promise((r) => setTimeout(r, 0));
+  await bloc.settled();
+  return { bloc, states, names: states.map((s) => s.constructor.name) };
+}
+
+const updateList = [
+  {
+    type: 'TextPost',
+    id: 'p1',
+    body: '<p>hi</p>',
+    createdDate: '2026-01-02T10:00:00.000Z',
+    user: { name: 'A', email: 'a@x' },
+  },
+];
+
+beforeAll(() => AppConfig.setEnvironment());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  setup({ chat_info: JSON.stringify([{ type: 'ALPHA_CLOUD', name: 'true' }]) });
+  calls = [];
+  answers = {
+    '/case-detail/subscription/mc/00012345': reply(200, { subscription: true }),
+    '/case-detail/escalation/v10_2_0/00012345': reply(200, []),
+    '/case-detail/updates/00012345': reply(200, updateList),
+    '/case-detail/category/SS_Cloud_Support': reply(200, [{ name: '{"status":{},"cause code":{}}' }]),
+  };
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the case load', () => {
+  it('yields every step in order and fetches the status choices of the case type', async () => {
+    const { names, bloc } = await run(new FetchCaseUpdates(RECORD));
+    expect(names).toEqual([
+      'CaseUpdateLoading',
+      'CaseNotification',
+      'CaseUpdateLoading',
+      'ChatEnabled',
+      'CaseUpdateLoading',
+      'CaseIsFavorite',
+      'CaseUpdateLoading',
+      'CaseEscalationLoaded',
+      'CaseUpdateLoaded',
+    ]);
+    expect(await bloc.statusChoices).toContain('cause code');
+  });
+
+  it.each([
+    ['no chat info stored', { chat_info: undefined }, {}],
+    ['chat info that is not JSON', { chat_info: 'nope' }, {}],
+    ['a failed subscription read', {}, { '/case-detail/subscription/mc/00012345': new Error('down') }],
+    [
+      'an escalation list that is not JSON',
+      {},
+      { '/case-detail/escalation/v10_2_0/00012345': reply(200, '<html>') },
+    ],
+  ])('still shows the updates with %s', async (_, prefs, extra) => {
+    setup(prefs as Record<string, PrefValue>);
+    Object.assign(answers, extra);
+    const { states } = await run(new FetchCaseUpdates(RECORD));
+    expect(states.at(-1)).toBeInstanceOf(CaseUpdateLoaded);
+    expect(states.some((s) => s instanceof ErrorState)).toBe(false);
+  });
+
+  it('gives CaseUpdateEmpty for an update list without a usable reply', async () => {
+    answers['/case-detail/updates/00012345'] = reply(200, [{ type: 'TextPost' }]);
+    const { states } = await run(new FetchCaseUpdates(RECORD));
+    expect(states.at(-1)).toBeInstanceOf(CaseUpdateEmpty);
+  });
+
+  it('encodes the case number and the case type as path segments', async () => {
+    const odd = new Records({ ...RECORD, caseNumber: '12/../x', caseType: 'A/B C' });
+    await run(new FetchCaseUpdates(odd));
+    const paths = calls.map((c) => c.args[0]);
+    expect(paths).toContain('/case-detail/updates/12%2F..%2Fx');
+    expect(statusChoicesPath('A/B C')).toBe('/case-detail/category/SS_A%2FB_C');
+  });
+});
+
+describe('chat flag', () => {
+  it.each([
+    ['Alpha Cloud', [{ type: 'ALPHA_CLOUD', name: 'true' }], true],
+    ['Alpha Cloud', [{ type: 'BETA_ALPHA_CLOUD', name: 'xtruex' }], true],
+    [
+      'Alpha Cloud',
+      [
+        { type: 'ALPHA_CLOUD', name: 'false' },
+        { type: 'ALPHA_CLOUD', name: 'true' },
+      ],
+      false,
+    ],
+    [undefined, [{ type: 'ALPHA_CLOUD', name: 'true' }], false],
+  ])('platform %s with %j gives %s', (platform, info, expected) => {
+    expect(getIsChatEnabled(new Records({ platform }), JSON.stringify(info))).toBe(expected);
+  });
+});
+
+describe('favourite mark', () => {
+  const favs = (n: number) =>
+    JSON.stringify(Array.from({ length: n }, (_, i) => ({ referenceId: `R${i}`, type: 'CASE' })));
+
+  it.each([
+    [19, 'CaseIsFavorite'],
+    [20, 'FavoriteExceedsLimit'],
+  ])('with %i stored favourites the add ends in %s', async (n, last) => {
+    setup({ favorites: favs(n) });
+    answers.caseFavorite = reply(200, 'OK');
+    const { names } = await run(new AddOrRemoveCaseFavorite(RECORD.caseNumber, RECORD));
+    expect(names).toContain(last);
+    expect(calls.some((c) => c.op === 'caseFavorite')).toBe(n < 20);
+  });
+
+  it('keeps the local list unchanged when the back end refuses', async () => {
+    setup({ favorites: favs(1) });
+    answers.caseFavorite = reply(200, 'FAILED');
+    const { states } = await run(new AddOrRemoveCaseFavorite(RECORD.caseNumber, RECORD));
+    expect(states.at(-1)).toBeInstanceOf(ActionFailure);
+    expect(JSON.parse((await AppPreference().getStringData('favorites'))!)).toHaveLength(1);
+  });
+
+  it('matches the favourite by exact reference, not by substring', async () => {
+    setup({ favorites: JSON.stringify([{ referenceId: '000123456', type: 'CASE' }]) });
+    answers.caseFavorite = reply(200, 'OK');
+    const { states } = await run(new AddOrRemoveCaseFavorite(RECORD.caseNumber, RECORD));
+    expect(states.find((s) => s instanceof CaseIsFavorite)).toEqual(new CaseIsFavorite(true));
+    const stored = JSON.parse((await AppPreference().getStringData('favorites'))!) as {
+      referenceId: string;
+    }[];
+    expect(stored.map((e) => e.referenceId)).toEqual(['00012345', '000123456']);
+  });
+});
+
+describe('subscription', () => {
+  it.each([
+    ['a refusal', reply(200, 'NO')],
+    ['no reply', undefined],
+    ['a transport error', new Error('SocketException: reset')],
+  ])('restores the previous position on %s, each failure delivered', async (_, answer) => {
+    answers['/case-detail/subscription/mc/00012345/false'] = answer;
+    const { states } = await run(
+      new SubscribeCaseNotification(RECORD, false),
+      new SubscribeCaseNotification(RECORD, false),
+    );
+    expect(states).toEqual([new CaseSubscribed(false, true), new CaseSubscribed(false, true)]);
+  });
+});
+
+describe('actions', () => {
+  it.each([
+    ['closure OK', new CaseClosure('500X', 'Resolved', 'done'), 'closure', reply(200, 'OK'), ActionSuccess],
+    [
+      'closure refused',
+      new CaseClosure('500X', 'Resolved', 'done'),
+      'closure',
+      reply(200, 'NO'),
+      ActionFailure,
+    ],
+    ['closure 500', new CaseClosure('500X', 'Resolved', 'done'), 'closure', undefined, ActionFailure],
+    [
+      'closure without reason',
+      new CaseClosure('500X', undefined, 'done'),
+      'closure',
+      reply(200, 'OK'),
+      ActionFailure,
+    ],
+    [
+      'status without cause code',
+      new UpdateCaseStatus(RECORD, 'Open', 'New', undefined, ''),
+      'status',
+      reply(200, 'OK'),
+      ActionFailure,
+    ],
+    [
+      'new escalation',
+      new CaseEscalateNew('500X', '00012345', 'Other', 'd', 'o', ''),
+      'escalateNew',
+      reply(200, 'OK'),
+      ActionSuccess,
+    ],
+  ])('%s', async (_, event, key, answer, expected) => {
+    answers[key] = answer;
+    const { states } = await run(event);
+    expect(states[0].constructor.name).toBe('ShowProgress');
+    expect(states.at(-1)).toBeInstanceOf(expected);
+  });
+
+  it('sends "None" codes as empty texts', async () => {
+    answers.status = reply(200, 'OK');
+    await run(new UpdateCaseStatus(RECORD, 'Closed', '', 'None', 'None'));
+    expect(calls.find((c) => c.op === 'updateCaseStatus')!.args).toEqual(['500X', 'Closed', '', '', '']);
+  });
+
+  it('puts a post first in this page’s list with the text as typed, sent as typed', async () => {
+    answers.post = reply(200, '{"status":"OK"}');
+    const { states } = await run(
+      new FetchCaseUpdates(RECORD),
+      new CasePostUpdate('500X', 'a <b>x</b> &amp;', 'AllUsers', 'Open', true),
+    );
+    const loaded = states.filter((s): s is CaseUpdateLoaded => s instanceof CaseUpdateLoaded).at(-1)!;
+    expect(loaded.caseUpdates.updates.map((u) => u.textBody)).toEqual(['a <b>x</b> &amp;', '<p>hi</p>']);
+    expect(loaded.caseUpdates.updates[0].newUpdate).toBe(true);
+    expect(calls.find((c) => c.op === 'sendCasePostUpdate')!.args[1]).toBe('a <b>x</b> &amp;');
+  });
+
+  it('does not merge another case’s stored updates into a post', async () => {
+    setup({ case_updates: JSON.stringify(updateList) });
+    answers.post = reply(200, 'ok');
+    const { states } = await run(new CasePostUpdate('500X', 'first', 'AllUsers', 'Open', true));
+    const loaded = states.find((s): s is CaseUpdateLoaded => s instanceof CaseUpdateLoaded)!;
+    expect(loaded.caseUpdates.updates).toHaveLength(1);
+  });
+
+  it('reports ChatEnabled false for a case whose platform is absent', async () => {
+    const { states } = await run(new FetchCaseUpdates(new Records({ ...RECORD, platform: undefined })));
+    expect(states.find((s) => s instanceof ChatEnabled)).toEqual(new ChatEnabled(false));
+  });
+
+  it('yields FavoriteExceedsLimit only once per tap yet twice for two taps', async () => {
+    setup({ favorites: JSON.stringify(Array.from({ length: 20 }, (_, i) => ({ referenceId: `R${i}` }))) });
+    const { states } = await run(
+      new AddOrRemoveCaseFavorite('1', RECORD),
+      new AddOrRemoveCaseFavorite('1', RECORD),
+    );
+    expect(states.filter((s) => s instanceof FavoriteExceedsLimit)).toHaveLength(2);
+  });
+});

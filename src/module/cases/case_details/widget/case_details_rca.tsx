@@ -1,0 +1,29 @@
+// "Resolution Summary" (staff).
+
+import type { Records } from '../../../../model/case';
+import { useScreenContext } from '../../../../navigation';
+import { CustomRowShowEmpty } from '../../../../widget/custom_row_show_empty';
+import { CustomWidget } from '../../../../widget/custom_widget';
+import { ExpandableSection, SectionTitle } from './section_frame';
+
+export function CaseDetailsRca({ record: r }: { record: Records }) {
+  const context = useScreenContext();
+  const rows = (
+    <>
+      <SectionTitle bar>Resolution Summary</SectionTitle>
+      <CustomRowShowEmpty label="Cause Code" value={r.causeCode} />
+      <CustomRowShowEmpty label="Resolution Code" value={r.resolutionCode} />
+    </>
+  );
+  const more = CustomWidget();
+  const full = (
+    <>
+      {rows}
+      {more.caseInfoWithMoreInfo(context, 'Problem Description', r.problemDesc)}
+      {more.caseInfoWithMoreInfo(context, 'Problem Root Cause', r.problemRootCause)}
+      {more.caseInfoWithMoreInfo(context, 'Resolution Steps', r.resolutionSteps)}
+      {more.caseInfoWithMoreInfo(context, 'Additional Recommendation', r.additionalRecommendation)}
+    </>
+  );
+  return <ExpandableSection short={rows} full={full} testId="section-rca" />;
+}
