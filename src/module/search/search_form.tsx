@@ -19,7 +19,7 @@ import { pageStack, useBackHandler, usePageHandle, useScreenContext } from '../.
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
-import { CommonUtil } from '../../utils/common_util';
+import { CommonUtil } from '../../shared/common_util';
 import { CustomAlert } from '../../widget/custom_alert';
 import { Icon } from '../../widget/icon';
 import { LoadingIndicator } from '../../widget/loading_indicator';

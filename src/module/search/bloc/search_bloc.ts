@@ -9,7 +9,7 @@ import { isJsonObject, redecodeUtf8 } from '../../../model/json';
 import { pathSegment, ServiceAdapter } from '../../../services/service_adapter';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
-import { CommonUtil } from '../../../utils/common_util';
+import { CommonUtil } from '../../../shared/common_util';
 import { registerKind } from '../../../widget/kind_events';
 import {
   AddOrRemoveAccountFavorite,
