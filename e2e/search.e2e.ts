@@ -44,6 +44,12 @@ const searches = (from: number) =>
 const hitTexts = (page: Page) =>
   page.locator('[data-testid="search-hit"] .search-hit-result').allTextContents();
 
+/** The number the case details page shows, "" while none is open. */
+async function caseShown(page: Page): Promise<string> {
+  const number = page.getByTestId('case-details-number');
+  return (await number.count()) > 0 ? ((await number.first().textContent()) ?? '') : '';
+}
+
 function customerCases() {
   const ds = bench.server.data();
   const jordan = ds.users.find((u) => u.record.email === CUSTOMER)!;
@@ -145,18 +151,14 @@ describe('case links', () => {
     await page.getByTestId('custom-dialog').getByRole('button', { name: 'Ok' }).click();
     await page.getByTestId('back-button').click();
     await openLink(page, { '+clicked_branch_link': true, case_number: number });
-    const details = page.getByTestId('case-details-values');
-    await details.waitFor({ state: 'attached' });
-    expect(await details.getAttribute('data-case-number')).toBe(number);
+    await until(() => caseShown(page)).toContain(number);
   });
 
   it('open a customer’s own case, found by the search', async () => {
     const { own } = customerCases();
     const page = await signedIn(CUSTOMER);
     await openLink(page, { '+clicked_branch_link': true, case_number: own });
-    const details = page.getByTestId('case-details-values');
-    await details.waitFor({ state: 'attached' });
-    expect(await details.getAttribute('data-case-number')).toBe(own);
+    await until(() => caseShown(page)).toContain(own);
   });
 
   it('open nothing for a customer when the search does not find the case', async () => {
@@ -167,7 +169,7 @@ describe('case links', () => {
     await shown(page, 'search-no-matches');
     expect(await page.getByTestId('search-field').inputValue()).toBe('');
     await page.waitForTimeout(500);
-    expect(await page.getByTestId('case-details-values').count()).toBe(0);
+    expect(await page.getByTestId('case-details-page').count()).toBe(0);
     expect(apiRequests(bench, from).some((r) => r.path.startsWith('/case-detail/v10_1_1/'))).toBe(false);
   });
 });

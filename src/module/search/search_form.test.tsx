@@ -12,6 +12,18 @@ import { isoDay } from './date_range_dialog';
 import { highlightParts } from './highlight';
 import { SEARCH_FAILED_TEXT, SearchForm, rangeDays, TYPING_PAUSE_MS } from './search_form';
 
+// The pages a hit opens, as stand-ins that show what they were given.
+vi.mock('../cases/case_details/case_details_page', () => ({
+  CaseDetailsPage: ({ record }: { record: { caseNumber?: string } }) => (
+    <span data-testid="case-details-values" data-case-number={record.caseNumber} />
+  ),
+}));
+vi.mock('../cases/account/account_page', () => ({
+  AccountPage: ({ accountId, accountName }: { accountId: string; accountName: string }) => (
+    <span data-testid="account-page-values" data-account-id={accountId} data-account-name={accountName} />
+  ),
+}));
+
 const reply = (status: number, body: unknown = '') =>
   new HttpResponse(
     status,
@@ -97,8 +109,7 @@ afterEach(() => {
 describe('typing a query', () => {
   it('waits for a pause and sends the text typed by then, once', async () => {
     const { user } = renderSearch({ search_string: 'northwind' });
-    await user.type(field(), 'north');
-    await user.type(field(), 'wind');
+    await user.type(field(), 'northwind');
     await pause();
     // A text stored by an earlier visit does not hold this one back.
     expect(sentTexts()).toEqual(['northwind']);
