@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBench, type Bench } from './harness';
-import { CUSTOMER, resetStandIn, signIn, STAFF, until } from './app';
+import { CUSTOMER, pref, resetStandIn, signIn, STAFF, until } from './app';
 import { HOSTILE_MARKUP, LONG_CASE_NUMBER } from '../devserver/data/case_details';
 
 let bench: Bench;
@@ -21,6 +21,17 @@ const caseWhere = (f: (c: CaseJson) => boolean) => data().cases.cases.find((c) =
 async function openCase(who: string, caseNumber: string): Promise<Page> {
   const { page } = await bench.open('/');
   await signIn(page, who);
+  // The sign-in stores the reference data in the background; the action bar reads it once.
+  for (const key of [
+    'chat_info',
+    'case_escalation',
+    'case_closure',
+    'case_edit_priority',
+    'show_new_escalation',
+    'escalation_reasons',
+    'user_detail',
+  ])
+    await until(() => pref(page, key)).toBeDefined();
   await page.goto(`/bench.html?case=${encodeURIComponent(caseNumber)}#case_details`);
   await page.getByTestId('case-sections').waitFor({ timeout: 15_000 });
   await until(() => page.getByTestId('case-action-bar').locator('button').count()).toBeGreaterThan(0);
@@ -218,7 +229,7 @@ describe('case details in the browser', () => {
     let page = await openCase(STAFF, LONG_CASE_NUMBER);
     expect(await page.getByTestId('case-update').count()).toBeLessThan(60);
     bench.server.control.failPath('/api/case-detail/updates/', 500);
-    bench.server.control.failPath('/api/case-detail/escalation/v10_2_0/', 500);
+    bench.server.control.failPath(`/api/case-detail/escalation/v10_2_0/${LONG_CASE_NUMBER}`, 500);
     page = await openCase(STAFF, LONG_CASE_NUMBER);
     expect(await page.getByTestId('case-updates-title').innerText()).toBe('No Case Updates');
     expect(await page.getByTestId('section-case-details').innerText()).toContain('Long-running case');

@@ -176,10 +176,14 @@ describe('home screen of a staff user', () => {
     expect(await card.getByTestId('broadcast-view-details').count()).toBe(0);
 
     await card.click();
-    const values = page.getByTestId('broadcast-page-values');
-    await values.waitFor({ state: 'attached' });
-    expect(await values.getAttribute('data-show-detail')).toBe('true');
-    expect(await values.getAttribute('data-broadcast-id')).toBe(String(reply.id));
+    // The broadcast screen opens with this broadcast's details over its list.
+    await page.getByTestId('broadcast-details-page').waitFor();
+    expect(await page.getByTestId('broadcast-detail-title').textContent()).toBe(reply.broadcast.title);
+    await until(() =>
+      apiRequests(bench).some((r) => r.method === 'PUT' && r.path === `/user/broadcast/read/${reply.id}`),
+    ).toBe(true);
+    await page.getByTestId('broadcast-details-page').getByTestId('back-button').click();
+    await page.getByTestId('broadcast-page').waitFor();
     await backHome(page);
   });
 

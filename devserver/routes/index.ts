@@ -1,6 +1,8 @@
 // Every path under "/api". A new path is one `route(...)` line in the file of its screen family
 // (or a new file listed here).
 
+import { alarmRoutes } from './alarms';
+import { broadcastRoutes } from './broadcast';
 import { caseRoutes } from './cases';
 import { caseDetailsRoutes } from './case_details';
 import { categoryRoutes } from './categories';
@@ -8,6 +10,7 @@ import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { referenceRoutes } from './reference';
 import { searchRoutes } from './search';
+import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
 import type { Route } from './table';
 
@@ -20,4 +23,7 @@ export const ROUTES: Route[] = [
   ...caseDetailsRoutes,
   ...feedbackRoutes,
   ...searchRoutes,
+  ...alarmRoutes,
+  ...broadcastRoutes,
+  ...settingsRoutes,
 ];

@@ -186,6 +186,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
     this.closePushedPages();
     this.setText(keys().keyShowAlarmMonitoring, '');
+    this.clearAlarmValues();
     AppLogs.printStack('AuthenticationUnauthenticated logout');
     yield new AuthenticationUnauthenticated();
   }
@@ -197,8 +198,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.closePushedPages();
     this.setFlag(keys().keyAppLogin, false);
     this.setText(keys().keyShowAlarmMonitoring, '');
+    this.clearAlarmValues();
     AppLogs.printStack('AuthenticationUnauthenticated session timeout');
     yield new AuthenticationUnauthenticated();
+  }
+
+  /** The next user must not see this one's alarm accounts, origins or alarms. */
+  private clearAlarmValues(): void {
+    this.setText(keys().keyAlarmAccounts, '');
+    this.setText(keys().keyAlarmOrigins, '');
+    this.setText(keys().keyAlarms, '');
   }
 
   /**

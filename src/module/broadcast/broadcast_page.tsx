@@ -1,8 +1,13 @@
-import type { BroadcastItem } from '../../model/broadcast';
-import { AppConstant } from '../../utils/app_constant';
-import { PlaceholderScreen } from '../main/placeholder_screen';
+// The broadcast screen's page: a state holder of its own, loaded at once (and, when asked, with
+// one broadcast opened over the list).
 
-/** Placeholder of the broadcasts until they land. */
+import { useEffect, useRef, useState } from 'react';
+import { BlocProvider } from '../../bloc';
+import type { BroadcastItem } from '../../model/broadcast';
+import { BroadcastBloc } from './bloc/broadcast_bloc';
+import { DisplayBroadcastScreen } from './bloc/broadcast_event';
+import { BroadcastForm } from './broadcast_form';
+
 export function BroadcastPage({
   showDetail,
   broadcastItem,
@@ -10,17 +15,16 @@ export function BroadcastPage({
   showDetail: boolean;
   broadcastItem?: BroadcastItem;
 }) {
+  const [bloc] = useState(() => new BroadcastBloc());
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new DisplayBroadcastScreen(broadcastItem, showDetail));
+  }, [bloc, broadcastItem, showDetail]);
   return (
-    <PlaceholderScreen
-      title="Broadcast/Announcement"
-      testId="broadcast-page"
-      currentMenu={AppConstant().menuBroadcast}
-    >
-      <span
-        data-testid="broadcast-page-values"
-        data-show-detail={String(showDetail)}
-        data-broadcast-id={broadcastItem?.id ?? ''}
-      />
-    </PlaceholderScreen>
+    <BlocProvider bloc={bloc}>
+      <BroadcastForm />
+    </BlocProvider>
   );
 }

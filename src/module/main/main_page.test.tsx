@@ -51,6 +51,39 @@ vi.mock('../settings/settings_page', async (original) => {
   };
 });
 
+// The alarms and broadcast screens load from the back end; here only what the shell hands them
+// counts, so they are drawn as frames that show their values.
+vi.mock('../alarms/alarms_page', async () => {
+  const { PlaceholderScreen } = await import('./placeholder_screen');
+  return {
+    AlarmsPage: ({ endUserId }: { endUserId?: string }) => (
+      <PlaceholderScreen title="Alarms Monitoring" testId="alarms-page" currentMenu="alarms">
+        <span data-testid="alarms-page-values" data-end-user-id={endUserId ?? ''} />
+      </PlaceholderScreen>
+    ),
+  };
+});
+vi.mock('../broadcast/broadcast_page', async () => {
+  const { PlaceholderScreen } = await import('./placeholder_screen');
+  return {
+    BroadcastPage: ({
+      showDetail,
+      broadcastItem,
+    }: {
+      showDetail: boolean;
+      broadcastItem?: BroadcastItem;
+    }) => (
+      <PlaceholderScreen title="Broadcast/Announcement" testId="broadcast-page" currentMenu="broadcast">
+        <span
+          data-testid="broadcast-page-values"
+          data-show-detail={String(showDetail)}
+          data-broadcast-id={broadcastItem?.id ?? ''}
+        />
+      </PlaceholderScreen>
+    ),
+  };
+});
+
 let p: TestPlatform;
 
 beforeAll(() => AppConfig.setEnvironment());

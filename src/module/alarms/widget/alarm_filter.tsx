@@ -1,0 +1,268 @@
+// The alarm filter drawer: statuses, severities, a day range and origins to disable. It opens
+// on the filter in force on its page and sends the new one, or clears it.
+
+import { calendarOutline, refreshOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { CommonUtil } from '../../../shared/common_util';
+import { AppLogs } from '../../../utils/app_logs';
+import { Icon } from '../../../widget/icon';
+import { MultiSelectField } from '../../../widget/multi_select_field';
+import { AlarmsBloc } from '../bloc/alarms_bloc';
+import { ApplyFilter, ResetFilter } from '../bloc/alarms_event';
+import './alarms.css';
+
+export const STATUS_CHOICES = ['All', 'Open', 'Closed'];
+export const SEVERITY_CHOICES = ['All', 'Critical', 'Major', 'Minor'];
+const WEEK_MS = 604_800_000;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A date as the picker's value ("yyyy-MM-dd"). */
+const inputDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The picked day at local midnight. */
+function fromInput(value: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+}
+
+function Chips({
+  choices,
+  chosen,
+  onToggle,
+  testId,
+}: {
+  choices: readonly string[];
+  chosen: readonly string[];
+  onToggle: (choice: string) => void;
+  testId: string;
+}) {
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 20 }}>
+      {choices.map((c) => (
+        <button
+          key={c}
+          type="button"
+          className="alarm-filter-chip"
+          data-testid={`${testId}-${c}`}
+          aria-pressed={chosen.includes(c)}
+          onClick={() => onToggle(c)}
+        >
+          {c}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function DateBox({
+  label,
+  chosen,
+  date,
+  min,
+  max,
+  onPick,
+  testId,
+}: {
+  label: string;
+  chosen: boolean;
+  date: Date;
+  min: Date;
+  max: Date;
+  onPick: (d: Date) => void;
+  testId: string;
+}) {
+  return (
+    <label className="alarm-date-box" data-chosen={String(chosen)} data-testid={testId}>
+      <Icon icon={calendarOutline} aria-hidden="true" />
+      <span data-testid={`${testId}-text`}>
+        {chosen ? CommonUtil().getFormattedDate(inputDay(date)) : label}
+      </span>
+      <input
+        type="date"
+        aria-label={label.trim()}
+        value={chosen ? inputDay(date) : ''}
+        min={inputDay(min)}
+        max={inputDay(max)}
+        onChange={(e) => {
+          const d = fromInput(e.target.value);
+          if (d) onPick(d);
+        }}
+      />
+    </label>
+  );
+}
+
+const sectionTitle = { fontSize: 15, color: '#424242', margin: '16px 0 8px' } as const;
+
+export function AlarmFilter({ bloc, close }: { bloc: AlarmsBloc; close: () => void }) {
+  const [opened] = useState(() => new Date());
+  const stored = bloc.filter;
+  const [statuses, setStatuses] = useState<string[]>([...stored.statuses]);
+  const [severities, setSeverities] = useState<string[]>([...stored.severities]);
+  const [disabled, setDisabled] = useState<string[]>([...stored.disabledOrigins]);
+  const [start, setStart] = useState<{ date: Date; chosen: boolean }>({
+    date: stored.startDate ?? opened,
+    chosen: stored.startDate !== undefined,
+  });
+  const [end, setEnd] = useState<{ date: Date; chosen: boolean }>({
+    date: stored.endDate ?? opened,
+    chosen: stored.endDate !== undefined,
+  });
+  // Apply starts disabled and follows each change.
+  const [touched, setTouched] = useState(false);
+  const originFilter = bloc.origins.map((o) => ({ display: o, value: o.toUpperCase() }));
+
+  const enabled = touched && start.chosen === end.chosen;
+  const toggle = (list: string[], set: (l: string[]) => void, c: string) => {
+    set(list.includes(c) ? list.filter((x) => x !== c) : [...list, c]);
+    setTouched(true);
+  };
+
+  const apply = () => {
+    if (!enabled) return;
+    bloc.add(
+      new ApplyFilter(
+        statuses,
+        severities,
+        disabled,
+        start.chosen ? start.date : undefined,
+        end.chosen ? end.date : undefined,
+      ),
+    );
+    close();
+  };
+  const reset = () => {
+    bloc.add(new ResetFilter());
+    close();
+  };
+
+  return (
+    <div data-testid="alarm-filter" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
+        <div style={{ display: 'flex', alignItems: 'center', color: '#1e88e5' }}>
+          <span style={{ flex: 1, fontSize: 18 }}>Filters</span>
+          <button
+            type="button"
+            data-testid="alarm-filter-clear-all"
+            onClick={reset}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: 'inherit',
+              font: 'inherit',
+              display: 'flex',
+              gap: 4,
+              alignItems: 'center',
+            }}
+          >
+            Clear Filters <Icon icon={refreshOutline} aria-hidden="true" />
+          </button>
+        </div>
+        <div style={sectionTitle}>Choose View</div>
+        <Chips
+          choices={STATUS_CHOICES}
+          chosen={statuses}
+          onToggle={(c) => toggle(statuses, setStatuses, c)}
+          testId="alarm-status"
+        />
+        <div style={sectionTitle}>Choose Severity</div>
+        <Chips
+          choices={SEVERITY_CHOICES}
+          chosen={severities}
+          onToggle={(c) => toggle(severities, setSeverities, c)}
+          testId="alarm-severity"
+        />
+        <div style={{ ...sectionTitle, display: 'flex' }}>
+          <span style={{ flex: 1 }}>Choose Time</span>
+          {(start.chosen || end.chosen) && (
+            <button
+              type="button"
+              data-testid="alarm-filter-clear-dates"
+              style={{ border: 'none', background: 'none', color: '#1e88e5', font: 'inherit' }}
+              onClick={() => {
+                setStart({ date: opened, chosen: false });
+                setEnd({ date: opened, chosen: false });
+                setTouched(true);
+              }}
+            >
+              Clear
+            </button>
+          )}
+        </div>
+        <div style={{ display: 'flex', gap: 10 }}>
+          <DateBox
+            label="Start Date"
+            testId="alarm-start-date"
+            chosen={start.chosen}
+            date={start.date}
+            min={new Date(Date.now() - WEEK_MS)}
+            max={opened}
+            onPick={(d) => {
+              AppLogs.printStack('Start Date Selected ; ' + d.toString());
+              setStart({ date: d, chosen: true });
+              setTouched(true);
+            }}
+          />
+          <DateBox
+            label="End Date  "
+            testId="alarm-end-date"
+            chosen={end.chosen}
+            date={end.date}
+            min={start.date}
+            max={opened}
+            onPick={(d) => {
+              AppLogs.printStack('End Date Selected ; ' + d.toString());
+              setEnd({ date: d, chosen: true });
+              setTouched(true);
+            }}
+          />
+        </div>
+        <div style={sectionTitle}>Disable Origins</div>
+        <MultiSelectField
+          title="Origins"
+          hint="Please select origins to disable"
+          items={originFilter}
+          selected={disabled}
+          onSave={(values) => {
+            setDisabled(values);
+            setTouched(true);
+          }}
+          testId="alarm-filter-origins"
+        />
+      </div>
+      <div style={{ display: 'flex', gap: 12, padding: 12, borderTop: '1px solid #e0e0e0' }}>
+        <button
+          type="button"
+          data-testid="alarm-filter-apply"
+          data-enabled={String(enabled)}
+          onClick={apply}
+          style={{
+            flex: 1,
+            border: 'none',
+            borderRadius: 4,
+            padding: '10px 0',
+            color: '#fff',
+            font: 'inherit',
+            background: enabled ? '#F0522A' : '#F8B4A2',
+          }}
+        >
+          Apply
+        </button>
+        <button
+          type="button"
+          data-testid="alarm-filter-cancel"
+          onClick={close}
+          style={{
+            flex: 1,
+            border: '1px solid #bdbdbd',
+            borderRadius: 4,
+            padding: '10px 0',
+            background: '#fff',
+            font: 'inherit',
+          }}
+        >
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
