@@ -1,9 +1,7 @@
 // The card that stands for one case in the Cases list and in an account's case list.
 
-import { Icon as IconImage } from './icon';
-import { notifications, star, syncCircleOutline, timeOutline, warning } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppTheme, cssColor, cssTextStyle } from '../config/app_theme';
+import { useEffect, useState } from 'react';
+import { AppTheme, cssColor } from '../config/app_theme';
 import { AppData } from '../data/app_data';
 import { AppPreference } from '../data/app_preference';
 import type { Records } from '../model/case';
@@ -13,7 +11,17 @@ import { AppConstant } from '../utils/app_constant';
 import { AppUtil, sameEmail } from '../shared/app_util';
 import { CommonUtil } from '../shared/common_util';
 import { SizeConfig } from '../utils/size_config';
-import { CustomWidget } from './custom_widget';
+import {
+  CaseHeading,
+  Divider,
+  MarkTag,
+  StatusLine,
+  SubjectLine,
+  type CaseRole,
+  type CaseRowWidthFactors,
+  type Marks,
+  type RowLook,
+} from './case_row_parts';
 import { kindOf, sendToProvided, type AnyBloc } from './kind_events';
 import './widget.css';
 
@@ -32,12 +40,7 @@ export interface CaseListInfoProps {
   listOwner: AnyBloc | undefined;
 }
 
-export interface CaseRowWidthFactors {
-  accountWidthFactor: number;
-  subjectWidthFactor: number;
-  statusWidthFactor: number;
-  highlightedStatusWidthFactor: number;
-}
+export { isEscalated, priorityLabel, type CaseRole, type CaseRowWidthFactors } from './case_row_parts';
 
 /** The row's width shares of the screen width, by width class. */
 export function caseRowWidthFactors(screenWidth: number): CaseRowWidthFactors {
@@ -65,31 +68,6 @@ export function caseRowWidthFactors(screenWidth: number): CaseRowWidthFactors {
   };
 }
 
-/** "1-Critical" shows "Critical": the piece after the first "-" up to the next one; else the whole text. */
-export function priorityLabel(priority: string | undefined): string {
-  if (priority === undefined) return '';
-  const dash = priority.indexOf('-');
-  if (dash < 0) return priority;
-  const rest = priority.slice(dash + 1);
-  const next = rest.indexOf('-');
-  return next < 0 ? rest : rest.slice(0, next);
-}
-
-/** An escalation count that is absent or not a number counts as 0. */
-export function isEscalated(escalation: string | undefined): boolean {
-  if (escalation === undefined || escalation.trim() === '') return false;
-  const n = Number(escalation);
-  return Number.isFinite(n) && n > 0;
-}
-
-export type CaseRole = 'owner' | 'expert' | 'tam';
-
-const ROLE_IMAGES: Record<CaseRole, string> = {
-  owner: 'assets/images/user_owner.png',
-  expert: 'assets/images/user_expert.png',
-  tam: 'assets/images/user_tam.png',
-};
-
 /** The user's role on the case: the first of owner, expert and TAM whose e-mail is the user's. */
 export function caseRole(record: Records, userEmail: string | undefined): CaseRole | undefined {
   if (!record.caseOwnerEmail) return undefined;
@@ -111,11 +89,6 @@ export function showCaseDetailsScreen(
   } else if (kind === 'CasesBloc') {
     sendToProvided(parentContext, listOwner, 'CasesBloc', (m) => m.showCaseDetailsScreen(caseNumber));
   }
-}
-
-interface Marks {
-  favorite: boolean;
-  subscribed: boolean;
 }
 
 /** The stored favourite and subscription marks of the case, read anew for each record value. */
@@ -167,40 +140,6 @@ function useHighlight(record: Records, isInternal: boolean): boolean {
   return passed === record;
 }
 
-const TAG_HEIGHT = 20;
-const HIGHLIGHT = '#EF4F26';
-
-function Divider({ vertical = false }: { vertical?: boolean }) {
-  return vertical ? (
-    <span
-      style={{ width: 1, alignSelf: 'stretch', background: '#D6D6D6', margin: '0 6px', flex: '0 0 1px' }}
-    />
-  ) : (
-    <div style={{ height: 1, background: '#E0E0E0', margin: '8px 0' }} />
-  );
-}
-
-function Icon({
-  icon,
-  color,
-  size = 14,
-  testId,
-}: {
-  icon: string;
-  color: string;
-  size?: number;
-  testId?: string;
-}) {
-  return (
-    <IconImage
-      data-testid={testId}
-      icon={icon}
-      aria-hidden="true"
-      style={{ fontSize: size, color, flex: '0 0 auto' }}
-    />
-  );
-}
-
 /** One case row. The whole card is one tap target. */
 export function CaseListInfo(props: CaseListInfoProps) {
   const { record, isInternal, userEmail, parentContext, accountId, listOwner } = props;
@@ -209,14 +148,13 @@ export function CaseListInfo(props: CaseListInfoProps) {
   const highlightStatus = useHighlight(record, isInternal);
 
   if (SizeConfig.screenWidth === undefined) SizeConfig.init();
-  const widths = CaseListInfo._setWidgetSize();
-  const screenWidth = SizeConfig.screenWidth;
-  const theme = AppTheme();
-  const priorityArgb = theme.priorityColor(record.priority);
-  const priorityCss = cssColor(priorityArgb);
+  const look: RowLook = {
+    theme: AppTheme(),
+    widths: CaseListInfo._setWidgetSize(),
+    screenWidth: SizeConfig.screenWidth,
+  };
+  const priorityCss = cssColor(look.theme.priorityColor(record.priority));
   const showRole = isInternal && (accountId === undefined || accountId === null);
-  const role = showRole ? caseRole(record, userEmail) : undefined;
-  const escalated = isEscalated(record.escalation);
 
   const onTap = () => {
     const caseNumber = record.caseNumber;
@@ -228,32 +166,6 @@ export function CaseListInfo(props: CaseListInfoProps) {
     AppConstant().caseDetailsContext = ownContext;
     CaseListInfo.showCaseDetailsScreen(parentContext, listOwner, caseNumber);
   };
-
-  const markTag: ReactNode =
-    marks && (marks.favorite || marks.subscribed) ? (
-      <span
-        data-testid="case-row-mark-tag"
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 4,
-          height: TAG_HEIGHT,
-          padding: '0 6px',
-          borderRadius: '0 0 0 6px',
-          background: priorityCss,
-        }}
-      >
-        {marks.favorite && <Icon testId="case-row-star" icon={star} color="#fff" />}
-        {marks.subscribed && <Icon testId="case-row-bell" icon={notifications} color="#fff" />}
-      </span>
-    ) : (
-      <span style={{ height: TAG_HEIGHT }} />
-    );
-
-  const textStyle = cssTextStyle(theme.caseRowText);
-  const smallStyle = cssTextStyle(theme.caseRowSmall);
-  const smallBold = cssTextStyle(theme.caseRowSmallBold);
-  const width = (factor: number): CSSProperties => ({ maxWidth: Math.max(0, factor * screenWidth) });
 
   return (
     <div
@@ -280,139 +192,17 @@ export function CaseListInfo(props: CaseListInfoProps) {
         overflow: 'hidden',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{markTag}</div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <MarkTag marks={marks} background={priorityCss} />
+      </div>
       <div style={{ padding: '0 12px 10px' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          {role && (
-            <img
-              data-testid="case-row-role-icon"
-              data-role={role}
-              src={ROLE_IMAGES[role]}
-              alt=""
-              width={28}
-              height={28}
-              style={{ flex: '0 0 auto' }}
-            />
-          )}
-          <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <span data-testid="case-row-number" style={cssTextStyle(theme.showTextStyle7(0xff424242))}>
-                {record.caseNumber ?? ''}
-              </span>
-              {escalated && (
-                <span
-                  data-testid="case-row-escalation"
-                  style={{
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    gap: 3,
-                    color: cssColor(theme.escalationColor),
-                  }}
-                >
-                  <Icon icon={warning} color={cssColor(theme.escalationColor)} />
-                  <span style={cssTextStyle(theme.showTextStyle9(theme.escalationColor))}>Escalation</span>
-                </span>
-              )}
-            </div>
-            <span
-              data-testid="case-row-account"
-              className="w-ellipsis"
-              style={{ ...textStyle, ...width(widths.accountWidthFactor) }}
-            >
-              {record.endUserAccount ?? ''}
-            </span>
-          </div>
-        </div>
-        <div
-          data-testid="case-row-subject"
-          className="w-ellipsis"
-          style={{ ...smallStyle, marginTop: 6, ...width(widths.subjectWidthFactor) }}
-        >
-          <span style={smallBold}>Subject:</span> {record.subject ?? ''}
-        </div>
+        <CaseHeading record={record} role={showRole ? caseRole(record, userEmail) : undefined} look={look} />
+        <SubjectLine record={record} look={look} />
         <Divider />
-        <div
-          data-testid="case-row-status-line"
-          style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}
-        >
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: '0 0 auto' }}>
-            <span data-testid="case-row-priority-dot" style={{ display: 'inline-flex' }}>
-              {CustomWidget().showDot(priorityArgb)}
-            </span>
-            <span data-testid="case-row-priority" style={{ ...smallBold, color: priorityCss }}>
-              {priorityLabel(record.priority)}
-            </span>
-          </span>
-          <Divider vertical />
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: '0 0 auto' }}>
-            <Icon icon={timeOutline} color="#4D4D4D" />
-            <span data-testid="case-row-age" style={smallStyle}>
-              {lastModifiedAge(record)}
-            </span>
-          </span>
-          <Divider vertical />
-          <Icon
-            testId="case-row-status-icon"
-            icon={syncCircleOutline}
-            color={highlightStatus ? HIGHLIGHT : '#000000'}
-            size={16}
-          />
-          <span style={{ width: 4, flex: '0 0 4px' }} />
-          {highlightStatus ? (
-            <span
-              data-testid="case-row-status"
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                minWidth: 0,
-                ...width(widths.highlightedStatusWidthFactor),
-              }}
-            >
-              <span
-                data-testid="case-row-status-box"
-                className="w-ellipsis"
-                style={{
-                  ...smallBold,
-                  background: '#FDEDE9',
-                  border: `1px solid ${HIGHLIGHT}`,
-                  borderRadius: 3,
-                  padding: '1px 4px',
-                  flex: '0 1 auto',
-                }}
-              >
-                {record.status ?? ''}
-              </span>
-              <span
-                data-testid="case-row-substatus"
-                className="w-ellipsis"
-                style={{ ...smallStyle, flex: '0 1 auto' }}
-              >
-                {' / ' + (record.subStatus ?? '')}
-              </span>
-            </span>
-          ) : (
-            <span
-              data-testid="case-row-status"
-              className="w-ellipsis"
-              style={{ ...smallStyle, ...width(widths.statusWidthFactor) }}
-            >
-              <span style={smallBold}>{record.status ?? ''}</span>
-              <span data-testid="case-row-substatus">{'/' + (record.subStatus ?? '')}</span>
-            </span>
-          )}
-        </div>
+        <StatusLine record={record} highlightStatus={highlightStatus} look={look} />
       </div>
     </div>
   );
-}
-
-function lastModifiedAge(record: Records): string {
-  try {
-    return AppUtil().getLastModifiedAge(record);
-  } catch (error) {
-    console.error(error);
-    return '';
-  }
 }
 
 /** The four width shares for the current screen width (the screen metrics must be initialised). */

@@ -3,15 +3,15 @@
 
 import './widget/home.css';
 import { Icon } from '../../widget/icon';
-import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { closeCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocScope, useBlocState, useProvidedBloc } from '../../bloc';
 import { AppTheme, cssColor, cssTextStyle } from '../../config/app_theme';
 import { MenuScaffold } from '../main/menu';
 import { AppData } from '../../data/app_data';
 import { AppPreference } from '../../data/app_preference';
 import type { BroadcastItem } from '../../model/broadcast';
-import { FixedTextScale, showDialog, useScreenContext } from '../../navigation';
+import { useScreenContext } from '../../navigation';
 import { platform } from '../../platform';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant, type QuickAccessEntry } from '../../utils/app_constant';
@@ -19,10 +19,9 @@ import { AppLogs } from '../../utils/app_logs';
 import { AppUtil } from '../../shared/app_util';
 import { CommonUtil } from '../../shared/common_util';
 import { SizeConfig } from '../../utils/size_config';
-import { CustomAlert, DialogButton } from '../../widget/custom_alert';
+import { CustomAlert } from '../../widget/custom_alert';
 import { CustomWidget } from '../../widget/custom_widget';
 import { SearchFAB } from '../../widget/search_fab';
-import { UnorderedList } from '../../widget/unordered_list';
 import { MainBloc } from '../main/bloc/main_bloc';
 import {
   type MainEvent,
@@ -46,10 +45,9 @@ import {
   ShowNewVersionAvailable,
   ShowWhatsNewInApp,
 } from './bloc/home_state';
+import { showCustomDialog, showWhatsNewDialog } from './home_dialogs';
 import { QuickView } from './widget/quick_view';
 import { ToggleSwitch } from './widget/toggle_switch';
-
-// Global search is a page of its own, loaded when it is first opened.
 
 export const BIOMETRIC_SWITCH_TITLE = 'Enable Biometric Authentication';
 export const WHATS_NEW_TITLE = "What's New in this version";
@@ -130,79 +128,8 @@ const INITIAL: HomeView = {
   timezone: undefined,
 };
 
-/** The form's own success dialog: a green check, the title, the message and one button. */
-function showCustomDialog(title: string, message: string, buttonText: string): void {
-  void showDialog<void>((close) => (
-    <FixedTextScale>
-      <div className="home-dialog home-dialog-success" data-testid="home-success-dialog">
-        <Icon icon={checkmarkCircle} aria-hidden="true" style={{ fontSize: 100, color: '#68BF31' }} />
-        <h2 style={{ margin: '4px 0', fontSize: 18, fontWeight: 500, color: '#000' }}>{title}</h2>
-        <p style={{ margin: 0, fontSize: 14, color: '#575B5E', textAlign: 'center' }}>{message}</p>
-        <div style={{ width: 160, marginTop: 8 }}>
-          <DialogButton label={buttonText} kind="accent" wide onClick={() => close()} />
-        </div>
-      </div>
-    </FixedTextScale>
-  ));
-}
-
-/** What's new (bulleted items, "Ok") or the new-version notice ("Cancel", "Update Now"). */
-function showWhatsNewDialog(
-  title: string,
-  message: string | undefined,
-  isNewVersion: boolean,
-  items: readonly string[],
-): void {
-  void showDialog<void>((close) => (
-    <FixedTextScale>
-      <div
-        className="home-dialog home-dialog-whats-new"
-        data-testid={isNewVersion ? 'new-version-dialog' : 'whats-new-dialog'}
-      >
-        <img src="assets/images/app_logo.png" alt="" width={114.4} height={85.6} />
-        <h2 style={{ margin: '4px 0', fontSize: 18, fontWeight: 500, color: '#000' }}>{title}</h2>
-        {isNewVersion ? (
-          <>
-            <p style={{ margin: 0, fontSize: 14, color: '#575B5E', textAlign: 'center' }}>{message}</p>
-            <div className="home-dialog-buttons">
-              <div style={{ width: 116 }} data-testid="new-version-cancel">
-                <DialogButton label="Cancel" kind="grey" wide onClick={() => close()} />
-              </div>
-              <div style={{ width: 116 }} data-testid="new-version-update">
-                <DialogButton
-                  label="Update Now"
-                  kind="accent"
-                  wide
-                  onClick={() => {
-                    close();
-                    platform()
-                      .appStore.openStorePage()
-                      .catch((error: unknown) => console.error(error));
-                  }}
-                />
-              </div>
-            </div>
-          </>
-        ) : (
-          <>
-            <div style={{ alignSelf: 'stretch', textAlign: 'start', fontSize: 14, color: '#424242' }}>
-              <UnorderedList texts={items} />
-            </div>
-            <div style={{ width: 160 }} data-testid="whats-new-ok">
-              <DialogButton label="Ok" kind="accent" wide onClick={() => close()} />
-            </div>
-          </>
-        )}
-      </div>
-    </FixedTextScale>
-  ));
-}
-
-export function HomeForm() {
-  const homeBloc = useProvidedBloc(HomeBloc);
-  const scope = useBlocScope();
-  const context = useScreenContext();
-  useBlocState(homeBloc);
+/** The form's view, set up after the first frame; `update` is a no-op once the form is gone. */
+function useHomeView(): [HomeView, (patch: Partial<HomeView>) => void] {
   const [view, setView] = useState<HomeView>(INITIAL);
   const alive = useRef(true);
 
@@ -247,6 +174,16 @@ export function HomeForm() {
       cancelAnimationFrame(frame);
     };
   }, []);
+
+  return [view, update];
+}
+
+export function HomeForm() {
+  const homeBloc = useProvidedBloc(HomeBloc);
+  const scope = useBlocScope();
+  const context = useScreenContext();
+  useBlocState(homeBloc);
+  const [view, update] = useHomeView();
 
   useBlocListener(homeBloc, (state) => {
     if (state instanceof BiometricRegistered) {
@@ -293,11 +230,10 @@ export function HomeForm() {
   });
 
   SizeConfig.init();
-  const W = SizeConfig.screenWidth;
   AppLogs.printStack(
     'Query Pixel Ratio : ' + String(typeof window !== 'undefined' ? window.devicePixelRatio : 1),
   );
-  AppLogs.printStack('Query Width : ' + String(W));
+  AppLogs.printStack('Query Width : ' + String(SizeConfig.screenWidth));
   AppLogs.printStack('Query Height : ' + String(SizeConfig.screenHeight));
 
   const shell = () => scope.find(MainBloc);
@@ -313,42 +249,10 @@ export function HomeForm() {
     shell()?.add(new ShowBroadcastScreen(view.broadcastItem, true));
   };
 
-  const theme = AppTheme();
-
-  const getHomeCard = (title: string, _desc: string, icon: string, route: string): ReactNode => (
-    <button
-      type="button"
-      key={route}
-      className="home-card"
-      data-testid={`home-card-${route.replace(/^\//, '')}`}
-      style={{ aspectRatio: String(homeCardRatio(W)) }}
-      onClick={() => {
-        const event = homeCardEvent(route);
-        if (event) shell()?.add(event);
-      }}
-    >
-      <Icon icon={icon} aria-hidden="true" style={{ fontSize: 35, color: cssColor(theme.accentColor) }} />
-      <span style={cssTextStyle(theme.homeCardTitle)}>{title}</span>
-    </button>
-  );
-
-  const getHomeScreen = () => (
-    <div className="home-grid" data-testid="home-cards" data-cell-ratio={homeCardRatio(W)}>
-      {view.homeCards.map((card) => getHomeCard(card.title, '', card.icon, card.route))}
-    </div>
-  );
-
-  const getBroadcastView = () => (
-    <button type="button" className="home-broadcast" data-testid="home-broadcast" onClick={onBroadcast}>
-      {CustomWidget().showBroadcastView(
-        view.broadcastTitle,
-        view.broadcastMessage,
-        broadcastDateText(view.broadcastDate, view.timezone),
-        true,
-        false,
-      )}
-    </button>
-  );
+  const onCard = (route: string) => {
+    const event = homeCardEvent(route);
+    if (event) shell()?.add(event);
+  };
 
   return (
     <MenuScaffold
@@ -360,22 +264,73 @@ export function HomeForm() {
     >
       <div className="home-body">
         {!view.hideBiometricOption && (
-          <div className="home-biometric-row" data-testid="biometric-row">
-            <label id="home-biometric-title" htmlFor="home-biometric-switch" className="home-switch-label">
-              {BIOMETRIC_SWITCH_TITLE}
-            </label>
-            <ToggleSwitch
-              id="home-biometric-switch"
-              checked={view.isBiometricEnabled}
-              onChange={onBiometricSwitch}
-              testId="biometric-switch"
-            />
-          </div>
+          <BiometricRow checked={view.isBiometricEnabled} onChange={onBiometricSwitch} />
         )}
-        {view.showBroadcast && getBroadcastView()}
+        {view.showBroadcast && <BroadcastCard view={view} onOpen={onBroadcast} />}
         <QuickView />
-        {getHomeScreen()}
+        <HomeCards cards={view.homeCards} onCard={onCard} />
       </div>
     </MenuScaffold>
+  );
+}
+
+/** "Enable Biometric Authentication" and its switch. */
+function BiometricRow({ checked, onChange }: { checked: boolean; onChange: (value: boolean) => void }) {
+  return (
+    <div className="home-biometric-row" data-testid="biometric-row">
+      <label id="home-biometric-title" htmlFor="home-biometric-switch" className="home-switch-label">
+        {BIOMETRIC_SWITCH_TITLE}
+      </label>
+      <ToggleSwitch
+        id="home-biometric-switch"
+        checked={checked}
+        onChange={onChange}
+        testId="biometric-switch"
+      />
+    </div>
+  );
+}
+
+/** The unread broadcast; a tap opens it on the broadcast screen. */
+function BroadcastCard({ view, onOpen }: { view: HomeView; onOpen: () => void }) {
+  return (
+    <button type="button" className="home-broadcast" data-testid="home-broadcast" onClick={onOpen}>
+      {CustomWidget().showBroadcastView(
+        view.broadcastTitle,
+        view.broadcastMessage,
+        broadcastDateText(view.broadcastDate, view.timezone),
+        true,
+        false,
+      )}
+    </button>
+  );
+}
+
+/** The grid of quick-access cards. */
+function HomeCards({
+  cards,
+  onCard,
+}: {
+  cards: readonly QuickAccessEntry[];
+  onCard: (route: string) => void;
+}) {
+  const W = SizeConfig.screenWidth;
+  const theme = AppTheme();
+  return (
+    <div className="home-grid" data-testid="home-cards" data-cell-ratio={homeCardRatio(W)}>
+      {cards.map(({ title, icon, route }) => (
+        <button
+          type="button"
+          key={route}
+          className="home-card"
+          data-testid={`home-card-${route.replace(/^\//, '')}`}
+          style={{ aspectRatio: String(homeCardRatio(W)) }}
+          onClick={() => onCard(route)}
+        >
+          <Icon icon={icon} aria-hidden="true" style={{ fontSize: 35, color: cssColor(theme.accentColor) }} />
+          <span style={cssTextStyle(theme.homeCardTitle)}>{title}</span>
+        </button>
+      ))}
+    </div>
   );
 }
