@@ -88,7 +88,17 @@ export interface Control {
   expireRefreshTokens(): void;
   /** Back to a fresh start: data set, switches, faults, record and tokens. */
   reset(): void;
+  /**
+   * Posts a push message to the open app, as the push service would deliver it ('opened': its
+   * notification was tapped). Resolves once every connected app has it; the browser-test bench
+   * connects the pages it opens through `onPush`.
+   */
+  postPush(kind: PushKind, message: unknown): Promise<void>;
+  /** Connects a receiver of posted push messages; returns the call that disconnects it. */
+  onPush(receiver: (kind: PushKind, message: unknown) => Promise<void> | void): () => void;
 }
+
+export type PushKind = 'opened' | 'foreground' | 'background';
 
 export interface ControlHooks {
   switches: Switches;
@@ -176,6 +186,7 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
       return fn(...a);
     };
   const { switches } = hooks;
+  const pushReceivers = new Set<(kind: PushKind, message: unknown) => Promise<void> | void>();
   const setFault = <T extends { prefix: string }>(list: T[], item: T) => {
     if (!item.prefix.startsWith('/')) throw new Error('the path prefix must start with "/"');
     return [item, ...list.filter((x) => x.prefix !== item.prefix)];
@@ -216,6 +227,17 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
     expireTokens: guard(() => hooks.expireTokens()),
     expireRefreshTokens: guard(() => hooks.expireRefreshTokens()),
     reset: guard(() => hooks.reset()),
+    postPush: guard(async (kind: PushKind, message: unknown) => {
+      if (!['opened', 'foreground', 'background'].includes(kind))
+        throw new Error('kind must be opened, foreground or background');
+      await Promise.all([...pushReceivers].map((r) => r(kind, message)));
+    }),
+    onPush: guard((receiver: (kind: PushKind, message: unknown) => Promise<void> | void) => {
+      pushReceivers.add(receiver);
+      return () => {
+        pushReceivers.delete(receiver);
+      };
+    }),
   };
 }
 
@@ -268,6 +290,10 @@ export function handleControlRequest(control: Control, method: string, name: str
       return post(() => control.expireRefreshTokens());
     case 'reset':
       return post(() => control.reset());
+    case 'push':
+      return post(() => {
+        control.postPush(args.kind as PushKind, args.message).catch((e: unknown) => console.error(e));
+      });
     default:
       throw new HttpError(404, { error: `no control "${name}"` });
   }

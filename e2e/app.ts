@@ -202,3 +202,11 @@ export async function closeDialog(page: Page): Promise<void> {
   await page.getByTestId('custom-dialog').getByRole('button', { name: 'Ok' }).click();
   await page.getByTestId('custom-dialog').waitFor({ state: 'detached' });
 }
+
+/** Closes the inbox's first-visit hint once it shows (it comes over the inbox on a first visit). */
+export async function closeInboxHint(page: Page): Promise<void> {
+  const hint = page.getByTestId('custom-dialog').filter({ hasText: 'Delete Option' });
+  await hint.waitFor();
+  await hint.getByRole('button', { name: 'Ok' }).click();
+  await hint.waitFor({ state: 'detached' });
+}

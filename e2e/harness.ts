@@ -20,6 +20,20 @@ export async function startBench(): Promise<Bench> {
   const server = await startServer({ port: 0, staticDir: DIST, control: true });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
+  const pages: Page[] = [];
+  // A push message posted through the stand-in's control reaches every open page the way the
+  // browser build receives push messages.
+  server.control.onPush(async (kind, message) => {
+    const open = pages.filter((p) => !p.isClosed());
+    await Promise.all(
+      open.map((p) =>
+        p.evaluate((detail) => window.dispatchEvent(new CustomEvent('tavi:push', { detail })), {
+          kind,
+          message,
+        }),
+      ),
+    );
+  });
   return {
     server,
     browser,
@@ -34,6 +48,7 @@ export async function startBench(): Promise<Bench> {
       });
       contexts.push(context);
       const page = await context.newPage();
+      pages.push(page);
       page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
       await page.goto(path);
       return { context, page };

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBench, type Bench } from './harness';
 import {
+  closeInboxHint,
   CUSTOMER,
   CUSTOMER_NO_ALARMS,
   STAFF,
@@ -238,6 +239,7 @@ describe('home screen of a staff user', () => {
     await page.getByTestId(screen).first().waitFor();
     if (values) expect(await casesValues(page)).toEqual(values);
     if (card === 'inbox') {
+      await closeInboxHint(page);
       expect(await page.getByTestId('inbox-page-values').getAttribute('data-show-notification')).toBe(
         'false',
       );

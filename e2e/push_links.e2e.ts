@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBench, type Bench } from './harness';
 import {
+  closeInboxHint,
   CUSTOMER,
   STAFF,
   apiRequests,
@@ -89,6 +90,7 @@ describe('push messages', () => {
     // Each card opens its own message.
     await cards.filter({ hasText: 'Persistent alert' }).click();
     await shown(page, 'inbox-page');
+    await closeInboxHint(page);
     expect(await shellState(page)).toBe('ShowNotification');
     expect(JSON.parse((await pref(page, 'notification_message')) as string)).toEqual(alert.data);
     await cards.filter({ hasText: 'Case update' }).click();
@@ -107,6 +109,7 @@ describe('push messages', () => {
     await shown(page, 'inbox-page');
     expect(await shellState(page)).toBe('ShowNotification');
     await until(() => pref(page, 'show_notification')).toBe(false);
+    await closeInboxHint(page);
 
     // Signed in, from another page.
     await openMenu(page);

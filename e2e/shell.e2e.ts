@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBench, type Bench } from './harness';
 import {
+  closeInboxHint,
   CUSTOMER,
   CUSTOMER_NO_ALARMS,
   STAFF,
@@ -88,6 +89,7 @@ describe('side menu', () => {
     for (const [entry, testId, title] of pages) {
       await chooseMenu(page, entry);
       await shown(page, testId);
+      if (testId === 'inbox-page') await closeInboxHint(page);
       await until(() => page.getByTestId(current).count()).toBe(0);
       expect(await page.getByTestId('page-title').textContent(), entry).toBe(title);
       current = testId;

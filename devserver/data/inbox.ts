@@ -68,7 +68,9 @@ export function createInbox(
   }
   add({
     title: 'Cloud incident',
-    message: 'Degraded response times in the EU-West region. Engineers are investigating.',
+    // Tags in an incident's text are shown as they stand, never as markup.
+    message:
+      'Degraded response times in the <b>EU-West</b> region. <img src=x onerror=alert(1)> Engineers are investigating.',
     category: 'INCIDENT_SUBSCRIPTION',
     referenceId: 'INC-20417',
     referenceName: 'Velmora Cloud Analytics',
@@ -87,11 +89,17 @@ export function createInbox(
     message: 'Maintenance MNT-311: storage firmware upgrade',
     category: 'MAINTENANCE_JIRA_WH',
     referenceId: maintenanceAccount,
+    // The details are HTML from outside: the app keeps the formatting and the web and mail links
+    // and drops the rest.
     referenceName:
-      'Storage firmware upgrade. No downtime is expected; replication may lag for up to 15 minutes.',
+      '<p><b>Storage firmware upgrade.</b> No downtime is expected; replication may lag for up to 15 minutes.</p>' +
+      '<img src=x onerror="window.__inboxXss=1"><script>window.__inboxXss=2</script>' +
+      '<p><a href="javascript:window.__inboxXss=3">Details</a> <a href="https://status.velmora.example/mnt-311">Status page</a> ' +
+      '<a href="mailto:cloud-ops@velmora.example">Mail us</a> <a href="tel:+18005550100">Call us</a></p>',
   });
   add({
-    title: '<p>Maintenance finished – <i>Frankfurt</i></p>',
+    // Markup written as character references stays text.
+    title: '<p>Maintenance finished – <i>Frankfurt</i> &lt;img src=x onerror=window.__inboxXss=4&gt;</p>',
     message: 'Maintenance MNT-305: network switch replacement',
     category: 'MAINTENANCE_JIRA_WH',
     referenceId: maintenanceAccount,

@@ -8,6 +8,7 @@ import { caseDetailsRoutes } from './case_details';
 import { categoryRoutes } from './categories';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
+import { inboxRoutes } from './inbox';
 import { referenceRoutes } from './reference';
 import { searchRoutes } from './search';
 import { settingsRoutes } from './settings';
@@ -20,6 +21,7 @@ export const ROUTES: Route[] = [
   ...referenceRoutes,
   ...homeRoutes,
   ...caseRoutes,
+  ...inboxRoutes,
   ...caseDetailsRoutes,
   ...feedbackRoutes,
   ...searchRoutes,

@@ -59,11 +59,11 @@ const LATIN1_LABELS = new Set([
 
 /** Each byte as the character of the same code (ISO-8859-1). */
 export function latin1Decode(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return out;
+  // Each byte widened to one UTF-16 code unit of the same value, decoded natively: the same text
+  // as one String.fromCharCode per byte, without a long task for a reply of thousands of records.
+  const units = new Uint16Array(bytes.length);
+  units.set(bytes);
+  return new TextDecoder('utf-16le').decode(units);
 }
 
 /** The charset parameter of a content type, lower-cased, or undefined. */

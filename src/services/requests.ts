@@ -30,6 +30,15 @@ export {
 } from './http';
 
 /** No stored access token for a request that must carry one, or a refresh that gave none. */
+/** A long reply body is logged by its start only: masking and printing a list of thousands would
+ * hold up the screen that waits for it. */
+const LOGGED_BODY_CHARS = 4000;
+function loggedBody(body: string): string {
+  return body.length > LOGGED_BODY_CHARS
+    ? `${body.slice(0, LOGGED_BODY_CHARS)}... (${body.length} characters)`
+    : body;
+}
+
 export class AuthorizationError extends Error {
   constructor(message: string) {
     super(message);
@@ -108,7 +117,7 @@ export class Requests {
     }
     scrub = redactor([...extra, token]);
     const first = await exchange(verb, address, backendHeaders(verb, token), body);
-    AppLogs.printStack(scrub(`statusCode : ${first.statusCode} ; ${first.body}`));
+    AppLogs.printStack(scrub(`statusCode : ${first.statusCode} ; ${loggedBody(first.body)}`));
     if (first.statusCode === 200) return first;
     if (first.statusCode !== 401 || given !== undefined) return undefined;
     if (verb === 'GET' && NO_REFRESH_ON_GET.some((p) => address.includes(p))) return undefined;

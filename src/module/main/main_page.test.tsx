@@ -144,13 +144,14 @@ describe('MainPage', () => {
     'with showNotification %s and showCaseDetails %s opens on %s',
     async (showNotification, showCaseDetails, page) => {
       render(<MainPage showNotification={showNotification} showCaseDetails={showCaseDetails} />);
-      expect(await screen.findByTestId(page)).toBeInTheDocument();
+      // A page's module loads on its first showing; the inbox's takes a while to transform here.
+      expect(await screen.findByTestId(page, {}, { timeout: 5000 })).toBeInTheDocument();
     },
   );
 
   it('after a tapped notification opens the inbox with its flag, never loading the home page first', async () => {
     render(<MainPage showNotification showCaseDetails={false} />);
-    const values = await screen.findByTestId('inbox-page-values');
+    const values = await screen.findByTestId('inbox-page-values', {}, { timeout: 5000 });
     expect(values).toHaveAttribute('data-show-notification', 'true');
     expect(home.mounts).toBe(0);
   });

@@ -376,6 +376,8 @@ export function MenuScaffold({
   floatingButton,
   onBack,
   testId,
+  appBar,
+  endDrawer,
   children,
 }: {
   currentMenu: string;
@@ -384,6 +386,10 @@ export function MenuScaffold({
   floatingButton?: ReactNode;
   onBack?: () => void;
   testId?: string;
+  /** Drawn in place of the usual app bar (a screen's selection mode). */
+  appBar?: ReactNode;
+  /** A second drawer, from the end edge (a screen's filter). */
+  endDrawer?: { open: boolean; onClose: () => void; testId?: string; content: ReactNode };
   children?: ReactNode;
 }) {
   const scope = useBlocScope();
@@ -399,21 +405,25 @@ export function MenuScaffold({
     onBack !== undefined || shell !== undefined,
   );
   // With the drawer open the screen behind it takes no input and is hidden from screen readers.
+  // While a drawer is open the screen behind it takes no input.
+  const covered = open || (endDrawer?.open ?? false);
   return (
     <DrawerContext.Provider value={drawer}>
       <div className="menu-screen" data-testid={testId}>
-        <header className="menu-app-bar" data-testid="app-bar" inert={open}>
-          <MenuButton />
-          <h1 className="menu-app-bar-title" data-testid="page-title" ref={heading}>
-            {title}
-          </h1>
-          {actions && <div className="menu-app-bar-actions">{actions}</div>}
-        </header>
-        <main className="menu-screen-body" inert={open}>
+        {appBar ?? (
+          <header className="menu-app-bar" data-testid="app-bar" inert={covered}>
+            <MenuButton />
+            <h1 className="menu-app-bar-title" data-testid="page-title" ref={heading}>
+              {title}
+            </h1>
+            {actions && <div className="menu-app-bar-actions">{actions}</div>}
+          </header>
+        )}
+        <main className="menu-screen-body" inert={covered}>
           {children}
         </main>
         {floatingButton && (
-          <div className="menu-screen-fab" inert={open}>
+          <div className="menu-screen-fab" inert={covered}>
             {floatingButton}
           </div>
         )}
@@ -426,6 +436,17 @@ export function MenuScaffold({
         >
           <Menu currentMenu={currentMenu} />
         </SideDrawer>
+        {endDrawer && (
+          <SideDrawer
+            open={endDrawer.open}
+            onClose={endDrawer.onClose}
+            side="end"
+            testId={endDrawer.testId ?? 'end-drawer'}
+            label="Filters"
+          >
+            {endDrawer.content}
+          </SideDrawer>
+        )}
       </div>
     </DrawerContext.Provider>
   );
