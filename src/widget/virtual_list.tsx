@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
@@ -42,8 +42,9 @@ export function VirtualList<T>({
     initialRect: FALLBACK_RECT,
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT)),
-    // An element the layout gives no height (jsdom) keeps the estimate.
-    measureElement: (element) => element.getBoundingClientRect().height || estimateSize,
+    // The library's measuring reads the resize observer's box, so no layout is forced per row; an
+    // element the layout gives no height (jsdom) keeps the estimate.
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
     overscan: 6,
   });
   const rows = virtualizer.getVirtualItems();
