@@ -109,9 +109,9 @@ describe('typing a query', () => {
     expect(searches(from).map((s) => s.category)).toEqual(['ACCOUNT']);
     expect(await hitTexts(page)).toEqual(['Müller & Söhne GmbH']);
     await page.getByTestId('search-hit-open').click();
-    const values = page.getByTestId('account-page-values');
-    await values.waitFor({ state: 'attached' });
-    expect(await values.getAttribute('data-account-name')).toBe('Müller & Söhne GmbH');
+    const account = page.getByTestId('account-page');
+    await account.waitFor();
+    expect(await account.getByTestId('page-title').textContent()).toBe('Müller & Söhne GmbH');
   });
 
   it('marks an account a favourite from its hit, and the back end keeps it', async () => {

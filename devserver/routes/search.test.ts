@@ -63,35 +63,3 @@ describe('search', () => {
     expect(r.status).toBe(400);
   });
 });
-
-describe('favourites from the hits', () => {
-  it('keep a case and an account, and drop them again', async () => {
-    const caseNumber = server.data().cases.cases[0].json.caseNumber;
-    const send = (path: string, body: unknown) =>
-      apiSend(server.url, tokens[STAFF_EMAIL], 'POST', path, body);
-    const refs = () =>
-      server
-        .data()
-        .favorites.get(STAFF_EMAIL)!
-        .map((f) => f.referenceId);
-    expect((await send('/case/favorite/v10_1_0', { caseNumber, accountName: 'x', status: true })).text).toBe(
-      '{"status":"OK"}',
-    );
-    expect(refs()[0]).toBe(caseNumber);
-    await send('/case/favorite/v10_1_0', { caseNumber, accountName: 'x', status: false });
-    expect(refs()).not.toContain(caseNumber);
-    const account = server.data().users.find((u) => u.record.email === CUSTOMER_EMAIL)!.accountIds[0];
-    await send('/account/favorite/false', { id: account, name: 'n' });
-    expect(refs()).not.toContain(account);
-    await send('/account/favorite/true', { id: account, name: 'n' });
-    expect(refs()[0]).toBe(account);
-    const unsub = await send('/account/v10.0.4/subscription', {
-      id: account,
-      name: 'n',
-      types: [],
-      startDate: null,
-      endDate: null,
-    });
-    expect(unsub.status).toBe(200);
-  });
-});
