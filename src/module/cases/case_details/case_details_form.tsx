@@ -10,7 +10,16 @@ import {
   star,
   starOutline,
 } from 'ionicons/icons';
-import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../../bloc';
 import { AppSession } from '../../../authentication/app_session';
 import { AppTheme, cssColor } from '../../../config/app_theme';
@@ -156,8 +165,10 @@ export function CaseDetailsForm({ record }: { record: Records }) {
           dismissible: false,
         },
       );
-    } else if (s instanceof CaseUpdateLoaded) setCaseUpdates(s.caseUpdates);
-    else if (s instanceof CaseEscalationLoaded) {
+    } else if (s instanceof CaseUpdateLoaded) {
+      // A long list's first rows are drawn in slices that leave the page free for input.
+      startTransition(() => setCaseUpdates(s.caseUpdates));
+    } else if (s instanceof CaseEscalationLoaded) {
       setCaseEscalation(s.caseEscalation);
       setHasEscalation(s.hasEscalation);
     } else if (s instanceof CaseNotification) setSubscribed(s.isSubscribed);
@@ -395,7 +406,7 @@ function Sections({
     <VirtualList
       data-testid="case-updates-list"
       items={items}
-      estimateSize={120}
+      estimateSize={185}
       header={header}
       itemKey={(u, i) => u.id ?? `new-${items.length - i}`}
       renderItem={(u) => (
