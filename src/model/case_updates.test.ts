@@ -170,13 +170,16 @@ describe('decoding a long list', () => {
     expect(log.mock.calls).toEqual([['one 1\nGrüße']]);
   });
 
-  it('decodes in slices to the same list and the same log, pausing between slices', async () => {
+  it.each([
+    ['one slice', 1000, 0, ['one 1\nGrüße']],
+    ['a slice per post', 0, 2, ['one 1', 'Grüße']],
+  ])('decodes in %s to the same list, its log lines in order', async (_, budget, pauses, logged) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const pause = vi.fn(() => Promise.resolve());
-    const sliced = await CaseUpdates.fromJsonInSlices(posts, pause, 0);
+    const sliced = await CaseUpdates.fromJsonInSlices(posts, pause, budget);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(logged);
+    expect(pause).toHaveBeenCalledTimes(pauses);
     expect(sliced.equals(CaseUpdates.fromJson(posts))).toBe(true);
-    expect(pause).toHaveBeenCalledTimes(posts.length - 1);
-    expect(log.mock.calls.map((c) => c[0])).toEqual(['one 1\nGrüße', 'one 1\nGrüße']);
   });
 
   it.each([

@@ -186,7 +186,8 @@ export class CaseUpdates {
 
   /**
    * As fromJson, but the list is decoded a slice at a time, with `pause` awaited whenever a slice
-   * has taken `budgetMs`, so that a long list never holds the main thread for long.
+   * has taken `budgetMs`, so that a long list never holds the main thread for long. Each slice's
+   * log lines go out as one console call at its end.
    */
   static async fromJsonInSlices(
     json: unknown,
@@ -194,13 +195,15 @@ export class CaseUpdates {
     budgetMs = 8,
   ): Promise<CaseUpdates> {
     const list = asArray(json, 'posts');
-    const lines: string[] = [];
+    let lines: string[] = [];
     const log = AppLogs().showLogs === true ? (line: string) => void lines.push(line) : undefined;
     const updates: Updates[] = [];
     try {
       let sliceStart = performance.now();
       for (let i = 0; i < list.length; i++) {
         if (i > 0 && performance.now() - sliceStart >= budgetMs) {
+          AppLogs.printLines(lines);
+          lines = [];
           await pause();
           sliceStart = performance.now();
         }
