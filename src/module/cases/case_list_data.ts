@@ -205,10 +205,16 @@ export function accountFilterKeys(): [string, string, string, string] {
  * list's marks replace them all. Resolves with whether the marks were stored; a case without an
  * "updatedDate" text fails.
  */
-export function rebuildReadMarks(cases: readonly CaseObject[], merge: boolean): Promise<boolean> {
+export function rebuildReadMarks(
+  cases: readonly CaseObject[],
+  merge: boolean,
+  /** Waited for before the work starts (its place among the changes of the marks is kept). */
+  after?: Promise<unknown>,
+): Promise<boolean> {
   const c = AppConstant();
   const key = c.keyReadStatus;
   return AppPreference().serialize(key, async () => {
+    await after;
     const refresh = await AppPreference().getStringData(c.keyCaseRefresh);
     const reference = refresh !== undefined ? parseDateTime(refresh).instant : Date.now() - ONE_DAY_MS;
     const stored = await AppPreference().getStringData(key);

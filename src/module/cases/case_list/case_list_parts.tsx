@@ -183,7 +183,7 @@ export function CaseRows(props: CaseRowsProps) {
       data-testid="case-rows"
       items={rows}
       itemKey={(row) => row.key}
-      estimateSize={150}
+      estimateSize={124}
       header={header}
       style={{ paddingBottom: 15 }}
       renderItem={(row) => (
