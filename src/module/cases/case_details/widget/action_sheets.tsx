@@ -8,6 +8,7 @@ import { showDialog } from '../../../../navigation';
 import { AppAnalytics } from '../../../../utils/app_analytics';
 import { AppConstant } from '../../../../utils/app_constant';
 import { AppLogs } from '../../../../utils/app_logs';
+import { isoDay } from '../../../../utils/day_window';
 import { CommonUtil } from '../../../../shared/common_util';
 import { localTimestamp } from '../../../../data/app_data';
 import { Icon } from '../../../../widget/icon';
@@ -523,13 +524,12 @@ export function ReasonSheet({
 // ---- Newer escalation ---------------------------------------------------------------------------
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** The go-live date, then the time; nothing when either is cancelled. */
 function pickGoLive(model: ActionsModel): Promise<Date | undefined> {
   const first = model.selectedDate < model.createdAt ? model.selectedDate : model.createdAt;
   const Body = ({ done }: { done: (d?: Date) => void }) => {
-    const [day, setDay] = useState(dayText(model.selectedDate));
+    const [day, setDay] = useState(isoDay(model.selectedDate));
     const [time, setTime] = useState(`${pad(model.startHours)}:${pad(model.startMinutes)}`);
     const [stage, setStage] = useState<'date' | 'time'>('date');
     return (
@@ -538,7 +538,7 @@ function pickGoLive(model: ActionsModel): Promise<Date | undefined> {
           <input
             type="date"
             data-testid="go-live-date"
-            min={dayText(first)}
+            min={isoDay(first)}
             max="2101-01-01"
             value={day}
             onChange={(e) => setDay(e.target.value)}
