@@ -51,3 +51,34 @@ describe('walking the menu screens', () => {
     90_000,
   );
 });
+
+/** Opens the first case notification of the inbox. */
+async function caseFromInbox(email: string): Promise<Page> {
+  const { page } = await watched(email);
+  await chooseMenu(page, 'inbox');
+  await closeInboxHint(page);
+  await page.getByTestId('inbox-card').filter({ hasText: 'Case' }).first().click();
+  await page.getByTestId('case-sections').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+describe('a case opened from the inbox', () => {
+  it('draws the notification control as a sliding switch, green when on', async () => {
+    const page = await caseFromInbox(STAFF);
+    const sw = page.getByTestId('notification-switch');
+    const look = () =>
+      sw.evaluate((el) => {
+        const s = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return { appearance: s.appearance, wide: box.width > box.height * 1.5, colour: s.backgroundColor };
+      });
+    const before = await look();
+    expect(before).toMatchObject({ appearance: 'none', wide: true });
+    await sw.click();
+    await page.getByTestId('custom-dialog').getByRole('button', { name: 'Ok' }).click();
+    const after = await look();
+    const green = 'rgb(104, 191, 49)';
+    expect([before.colour, after.colour].filter((c) => c === green)).toHaveLength(1);
+    expect(await sw.isChecked()).toBe(after.colour === green);
+  }, 60_000);
+});
