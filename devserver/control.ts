@@ -42,6 +42,7 @@ export class Switches {
   whatsNewVersion = DEFAULT_WHATS_NEW_VERSION;
   failures: { prefix: string; status: number }[] = [];
   delays: { prefix: string; ms: number }[] = [];
+  garbled: string[] = [];
   /** Path prefixes on which a call without a token gets 401 even where the route is open. */
   guarded: string[] = [];
 
@@ -51,7 +52,12 @@ export class Switches {
     this.whatsNewVersion = DEFAULT_WHATS_NEW_VERSION;
     this.failures = [];
     this.delays = [];
+    this.garbled = [];
     this.guarded = [];
+  }
+
+  garbles(path: string): boolean {
+    return this.garbled.some((prefix) => path.startsWith(prefix));
   }
 
   isGuarded(path: string): boolean {
@@ -82,6 +88,10 @@ export interface Control {
   /** Requests whose path starts with the prefix wait this long first. */
   delayPath(pathPrefix: string, ms: number): void;
   clearFaults(): void;
+  /** Requests whose path starts with the prefix answer 200 with a body that is not JSON. */
+  garblePath(pathPrefix: string): void;
+  /** Adds `count` cases that the user (by e-mail) sees; returns how many the user then sees. */
+  seedCases(email: string, count: number): number;
   /** Calls without a token on paths starting with one of these get 401 (replaces the last list). */
   guardOpenPaths(pathPrefixes: string[]): void;
   expireTokens(): void;
@@ -102,6 +112,7 @@ export type PushKind = 'opened' | 'foreground' | 'background';
 
 export interface ControlHooks {
   switches: Switches;
+  seedCases?(email: string, count: number): number;
   expireTokens(): void;
   expireRefreshTokens(): void;
   reset(): void;
@@ -217,6 +228,16 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
     clearFaults: guard(() => {
       switches.failures = [];
       switches.delays = [];
+      switches.garbled = [];
+    }),
+    garblePath: guard((prefix: string) => {
+      if (!String(prefix).startsWith('/')) throw new Error('the path prefix must start with "/"');
+      switches.garbled = [String(prefix), ...switches.garbled.filter((p) => p !== prefix)];
+    }),
+    seedCases: guard((email: string, count: number) => {
+      if (!(Number.isInteger(count) && count > 0)) throw new Error('count must be a positive whole number');
+      if (!hooks.seedCases) throw new Error('seeding is not available');
+      return hooks.seedCases(String(email), count);
     }),
     guardOpenPaths: guard((prefixes: string[]) => {
       if (!Array.isArray(prefixes)) throw new Error('prefixes must be a list of paths');
@@ -282,6 +303,10 @@ export function handleControlRequest(control: Control, method: string, name: str
       return post(() => control.delayPath(String(args.prefix ?? ''), args.ms as number));
     case 'clear-faults':
       return post(() => control.clearFaults());
+    case 'garble':
+      return post(() => control.garblePath(String(args.prefix ?? '')));
+    case 'seed-cases':
+      return post(() => control.seedCases(String(args.email ?? ''), args.count as number));
     case 'guard-open':
       return post(() => control.guardOpenPaths(args.prefixes as string[]));
     case 'expire-tokens':

@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createControl, handleControlRequest, RequestLog, Switches, type Control } from './control';
+import { seedCases } from './data/cases_accounts';
 import { createDataset, DEFAULT_SEED, userByEmail, type DataSet } from './data/dataset';
 import { DEMO_PASSWORD, NO_CRM_EMAILS } from './data/directory';
 import {
@@ -87,6 +88,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
     switches,
     expireTokens: () => idp.expireAccessTokens(),
     expireRefreshTokens: () => idp.expireRefreshTokens(),
+    seedCases: (email, count) => {
+      const user = userByEmail(ds, email);
+      if (!user) throw new Error(`no demo user ${email}`);
+      return seedCases(ds, user, count);
+    },
     reset: () => {
       ds = createDataset(now, seed);
       switches.reset();
@@ -202,6 +208,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
     }
     if (failure !== undefined) {
       send(res, errorReply(failure, 'Injected failure'), method, JSON_UTF8);
+      return;
+    }
+    if (switches.garbles(path)) {
+      send(res, { status: 200, text: '<html>Service Unavailable' }, method, JSON_UTF8);
       return;
     }
 

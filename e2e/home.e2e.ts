@@ -305,6 +305,8 @@ describe('home screen of a customer', () => {
       selectedPriority: 'Awaiting Info',
       showPersonalCases: 'false',
     });
+    // The case list asks this customer the user-interest question the first time it opens.
+    await page.getByTestId('user-interest-dialog').getByRole('button', { name: 'No, Thank you' }).click();
     await backHome(page);
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
     expect(await shownCounts(page)).toEqual(own);

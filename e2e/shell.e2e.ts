@@ -139,6 +139,8 @@ describe('side menu', () => {
     });
     await chooseMenu(page, 'cases');
     await page.getByTestId('cases-page').waitFor();
+    // The case list asks this customer the user-interest question the first time it opens.
+    await page.getByTestId('user-interest-dialog').getByRole('button', { name: 'No, Thank you' }).click();
     await chooseMenu(page, 'shareThisApp');
     await page.getByTestId('home-page').waitFor();
     await until(() => shares.length).toBe(1);

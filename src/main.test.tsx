@@ -10,15 +10,8 @@ import { createTestPlatform, iosTestFacts, type TestPlatform } from './platform/
 import { UserRepository } from './repository/user_repository';
 import { ServiceAdapter } from './services/service_adapter';
 import { AppConstant } from './utils/app_constant';
-import {
-  App,
-  ERROR_ELEMENT_TEXT,
-  ErrorBoundary,
-  mainDelegate,
-  myBackgroundMessageHandler,
-  NATIVE_CHANNEL,
-  setInitialValues,
-} from './main';
+import { App, ERROR_ELEMENT_TEXT, ErrorBoundary, mainDelegate, setInitialValues } from './main';
+import { myBackgroundMessageHandler, NATIVE_CHANNEL } from './notifications';
 
 vi.mock('./module/main/main_page', () => ({
   MainPage: ({

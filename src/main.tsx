@@ -17,9 +17,9 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { BlocProvider, setBlocErrorHandler, useBlocState, useProvidedBloc, debugText } from './bloc';
+import { BlocProvider, setBlocErrorHandler, useBlocState, useProvidedBloc } from './bloc';
 import { AuthenticationBloc } from './authentication/authentication_bloc';
-import { AppStarted, ReceivedNotification, RedirectCaseDetails } from './authentication/authentication_event';
+import { AppStarted } from './authentication/authentication_event';
 import {
   AuthenticationAuthenticated,
   AuthenticationLoading,
@@ -40,15 +40,25 @@ import {
   useScreenContext,
 } from './navigation';
 import type { ScreenContext } from './navigation/types';
-import { platform, PlatformError, type LocalNotification, type PushMessage } from './platform';
+import { platform } from './platform';
 import { initPlatform } from './platform/init';
 import { UserRepository } from './repository/user_repository';
-import { ServiceAdapter } from './services/service_adapter';
 import { AppConstant } from './utils/app_constant';
 import { AppLinks } from './utils/app_links';
 import { AppLogs } from './utils/app_logs';
 import { CommonUtil } from './shared/common_util';
 import { LoadingIndicator } from './widget/loading_indicator';
+import { guarded, recordError } from './app_support';
+import { listenDeepLinkData } from './deep_link_intake';
+import { useIdleInteractions } from './idle';
+import {
+  channelArguments,
+  createNewChannel,
+  createNotificationChannel,
+  initializeLocalNotifications,
+  myBackgroundMessageHandler,
+  subscribePush,
+} from './notifications';
 import { LoginPage } from './module/login/login_page';
 import { SplashPage } from './module/splash/splash_page';
 
@@ -57,30 +67,7 @@ import { SplashPage } from './module/splash/splash_page';
 const loadMainPage = () => import('./module/main/main_page');
 const MainPage = lazy(() => loadMainPage().then((m) => ({ default: m.MainPage })));
 
-// ---- Crash reporting ---------------------------------------------------------------------------
-
-/** Hands an error to crash reporting (and the console); never fails. */
-export function recordError(error: unknown, fatal = false): void {
-  console.error(error);
-  try {
-    const stack = error instanceof Error ? error.stack : undefined;
-    void platform()
-      .crash.recordError(error, stack, fatal)
-      .catch(() => undefined);
-  } catch {
-    // No platform yet: the console line is all there is.
-  }
-}
-
-/** Runs a set-up step without waiting for it; its failure goes to crash reporting only. */
-function guarded(step: () => Promise<unknown> | unknown): void {
-  try {
-    const result = step();
-    if (result instanceof Promise) result.catch((error: unknown) => recordError(error));
-  } catch (error) {
-    recordError(error);
-  }
-}
+export { recordError };
 
 // ---- The error element ---------------------------------------------------------------------------
 
@@ -142,216 +129,6 @@ export class ErrorBoundary extends Component<
   }
 }
 
-// ---- Push messages and local notifications -------------------------------------------------------
-
-export const TAVI_CHANNEL_ID = 'tavi_mobile_channel';
-export const PERSISTENT_CHANNEL_ID = 'CUSTOM_PERSISTENT_NOTIFICATION';
-export const PERSISTENT_CATEGORY = 'PERSISTENCE_SUBSCRIPTION';
-export const NATIVE_CHANNEL = 'vtavi.velmora.velmora_tavi_mobile/custom_channel';
-export const PERSISTENT_SOUND = 'alert.caf';
-
-/** Arguments of the native call that creates the persistent-alert channel. */
-export const channelArguments: Readonly<Record<string, string>> = Object.freeze({
-  id: PERSISTENT_CHANNEL_ID,
-  name: PERSISTENT_CHANNEL_ID,
-  description: PERSISTENT_CHANNEL_ID,
-});
-
-/** The sign-in state holder provided above a screen context. */
-function authBlocOf(context: ScreenContext | undefined): AuthenticationBloc {
-  if (!context) throw new Error('The app root has not been drawn yet');
-  return context.scope.read(AuthenticationBloc);
-}
-
-/** Run by the push service for a message that arrives while the app is not in front. */
-export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
-  await platform().push.init();
-  console.log(`Handling a background message: ${message.messageId ?? null}`);
-}
-
-/** The start-up initialisation of local notifications: no tap action yet. */
-export async function initializeLocalNotifications(): Promise<void> {
-  await platform().localNotifications.initialize({ smallIcon: '@mipmap/ic_launcher' });
-}
-
-/** The Android channel of ordinary messages. */
-export async function createNotificationChannel(): Promise<void> {
-  if ((await platform().device.facts()).platform !== 'android') return;
-  await platform().localNotifications.createChannel({
-    id: TAVI_CHANNEL_ID,
-    name: 'title',
-    description: 'description',
-    importance: 3,
-    sound: true,
-    vibration: true,
-    lights: false,
-    badge: true,
-  });
-}
-
-/** The persistent-alert channel, created by the host application's own code. */
-export async function createNewChannel(args: Readonly<Record<string, string>>): Promise<void> {
-  try {
-    await platform().nativeChannel.invoke(NATIVE_CHANNEL, 'createNotificationChannel', { ...args });
-  } catch (error) {
-    if (!(error instanceof PlatformError)) throw error;
-    console.log(error);
-  }
-}
-
-/** The Android presentation of a shown notification on the given channel. */
-export function getAndroidNotificationDetails(
-  channelId: string,
-  channelName: string,
-  channelDescription: string,
-) {
-  return {
-    channelId,
-    channelName,
-    channelDescription,
-    importance: 5,
-    priority: 2,
-    style: { kind: 'bigText' as const, bigText: '', htmlFormatBigText: false },
-    playSound: true,
-    enableVibration: true,
-    enableLights: true,
-    channelShowBadge: true,
-    autoCancel: true,
-    showWhen: true,
-    ongoing: false,
-    groupSummary: false,
-    groupAlertBehavior: 'all' as const,
-    onlyAlertOnce: false,
-    showProgress: false,
-    usesChronometer: false,
-    smallIcon: 'ic_launcher',
-  };
-}
-
-// Each foreground message keeps its own notification; a tap opens the message it was shown for.
-let nextNotificationId = Math.floor(Date.now() / 1000) % 1_000_000_000;
-const shownMessages = new Map<string, Readonly<Record<string, unknown>>>();
-const MAX_REMEMBERED = 50;
-
-/** Shows one foreground message as a local notification. */
-export async function showNotification(
-  title: string,
-  body: string,
-  context: () => ScreenContext | undefined,
-  message: PushMessage,
-): Promise<void> {
-  const id = nextNotificationId++;
-  const payload = String(id);
-  shownMessages.set(payload, message.data);
-  while (shownMessages.size > MAX_REMEMBERED)
-    shownMessages.delete(shownMessages.keys().next().value as string);
-
-  await platform().localNotifications.initialize({
-    smallIcon: 'ic_launcher',
-    onTap: (tapped) => {
-      const data = shownMessages.get(tapped);
-      if (data === undefined) return;
-      AppLogs.printStack('onDidReceiveLocalNotification');
-      try {
-        authBlocOf(context()).add(new ReceivedNotification(true, data));
-      } catch (error) {
-        recordError(error);
-      }
-    },
-  });
-
-  const category = message.data['category'];
-  AppLogs.printStack(category);
-  const persistent = category === PERSISTENT_CATEGORY;
-  AppLogs.printStack(`makeCustomSound : ${persistent}`);
-  const android = persistent
-    ? getAndroidNotificationDetails(PERSISTENT_CHANNEL_ID, PERSISTENT_CHANNEL_ID, PERSISTENT_CHANNEL_ID)
-    : getAndroidNotificationDetails(TAVI_CHANNEL_ID, 'title', 'description');
-  const notification: LocalNotification = {
-    id,
-    title,
-    body,
-    payload,
-    channelId: android.channelId,
-    channelName: android.channelName,
-    channelDescription: android.channelDescription,
-    smallIcon: android.smallIcon,
-    ...(persistent ? { sound: PERSISTENT_SOUND } : {}),
-  };
-  await platform().localNotifications.show(notification);
-}
-
-/** The push subscriptions of the root; returns the call that ends them. */
-export function subscribePush(context: () => ScreenContext | undefined): () => void {
-  const push = platform().push;
-  const open = (message: PushMessage) => {
-    try {
-      authBlocOf(context()).add(new ReceivedNotification(true, message.data));
-    } catch (error) {
-      recordError(error);
-    }
-  };
-  const offForeground = push.onForegroundMessage((message) => {
-    AppLogs.printStack(`onMessage: ${debugText({ ...message })}`);
-    const n = message.notification;
-    if (!n) return;
-    guarded(() => showNotification(n.title ?? '', n.body ?? '', context, message));
-  });
-  const offOpened = push.onMessageOpened(open);
-  guarded(async () => {
-    const initial = await push.getInitialMessage();
-    if (initial) open(initial);
-  });
-  guarded(async () => {
-    const token = await push.getToken();
-    if (token) guarded(() => AppPreference().saveStringData(AppConstant().keyFcmToken, token));
-  });
-  const offRefresh = push.onTokenRefresh((token) => {
-    guarded(async () => {
-      guarded(() => AppPreference().saveStringData(AppConstant().keyFcmToken, token));
-      const stored = await new UserRepository().getToken();
-      if (Object.keys(stored).length > 0) guarded(() => new ServiceAdapter().refreshToken(token));
-    });
-  });
-  return () => {
-    offForeground();
-    offOpened();
-    offRefresh();
-  };
-}
-
-// ---- Case links --------------------------------------------------------------------------------
-
-/** Handles one opened link: a tapped case link waits for the signed-in home screen. */
-export function handleDeepLinkData(
-  data: Record<string, unknown>,
-  context: () => ScreenContext | undefined,
-): void {
-  AppLogs.printStack(`Deep Link Data : ${debugText(data)}`);
-  if (data['+clicked_branch_link'] !== true) return;
-  AppLogs.printStack(`Deep Link Value : ${debugText(data)}`);
-  const caseNumber = data['case_number'];
-  if (caseNumber === undefined || caseNumber === null) return;
-  AppLogs.printStack(`Deep Link Case # : ${String(caseNumber)}`);
-  if (typeof caseNumber !== 'string') throw new TypeError('The link\u2019s "case_number" is not a text');
-  guarded(() => AppPreference().saveBoolData(AppConstant().keyShowCaseDetails, true));
-  authBlocOf(context()).add(new RedirectCaseDetails(true, caseNumber));
-}
-
-/** Listens for opened links for the whole run; returns the call that ends it. */
-export function listenDeepLinkData(context: () => ScreenContext | undefined): () => void {
-  return platform().deepLinks.listen(
-    (data) => {
-      try {
-        handleDeepLinkData(data, context);
-      } catch (error) {
-        recordError(error);
-      }
-    },
-    (error) => AppLogs.printStack(`${error.code} - ${error.message}`),
-  );
-}
-
 // ---- Device description ------------------------------------------------------------------------
 
 // A fact the device does not report reads "null", as absent values do in every debug text; the
@@ -395,27 +172,6 @@ function isSignedInState(state: AuthenticationState): boolean {
     state instanceof ShowNotification ||
     state instanceof ShowCaseDetails
   );
-}
-
-// Any touch, key or wheel on a signed-in page (pushed pages and dialogs too) restarts the idle
-// timer; a tap into an embedded page shows as the window losing focus to that frame.
-const INTERACTIONS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
-
-function useIdleInteractions(active: boolean): void {
-  useEffect(() => {
-    if (!active) return;
-    const restart = () => AppSession().handleUserInteraction();
-    const onBlur = () => {
-      if (document.activeElement instanceof HTMLIFrameElement) restart();
-    };
-    for (const kind of INTERACTIONS)
-      document.addEventListener(kind, restart, { capture: true, passive: true });
-    window.addEventListener('blur', onBlur);
-    return () => {
-      for (const kind of INTERACTIONS) document.removeEventListener(kind, restart, { capture: true });
-      window.removeEventListener('blur', onBlur);
-    };
-  }, [active]);
 }
 
 /** The page for the current sign-in state, with the idle timer started or stopped. */

@@ -4,6 +4,7 @@
 import { alarmRoutes } from './alarms';
 import { broadcastRoutes } from './broadcast';
 import { caseRoutes } from './cases';
+import { caseAccountRoutes } from './cases_accounts';
 import { caseDetailsRoutes } from './case_details';
 import { categoryRoutes } from './categories';
 import { feedbackRoutes } from './feedback';
@@ -20,6 +21,7 @@ export const ROUTES: Route[] = [
   ...referenceRoutes,
   ...homeRoutes,
   ...caseRoutes,
+  ...caseAccountRoutes,
   ...inboxRoutes,
   ...caseDetailsRoutes,
   ...feedbackRoutes,

@@ -77,8 +77,40 @@ describe('AppData favourites', () => {
       ['001ACC', 'ACCOUNT'],
       ['1234', 'CASE'],
     ]);
-    expect(Object.keys(list[1])).toEqual(['referenceId', 'name', 'type', 'createdOn']);
+    expect(list[1]).toMatchObject({
+      referenceId: '1234',
+      accountName: 'Northwind',
+      type: 'CASE',
+      caseSubject: null,
+      gdprRestricted: false,
+      accountId: null,
+    });
+    expect(list[0]).toMatchObject({ referenceId: '001ACC', accountName: 'Northwind', accountId: '001ACC' });
     expect(list[1].createdOn).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+  });
+
+  it('stores a local favourite in the back-end shape, so the list still decodes after a change', async () => {
+    use({
+      favorites: JSON.stringify([
+        {
+          referenceId: '7',
+          accountName: 'B',
+          type: 'CASE',
+          caseSubject: 's',
+          gdprRestricted: true,
+          accountId: 'X',
+        },
+      ]),
+    });
+    const d = AppData();
+    await d.addCaseFavorite('8', 'Northwind');
+    await d.addAccountFavorite('001ACC', 'Acme');
+    const items = (await d.getFavorites()).favorites;
+    expect(items.map((f) => [f.id, f.name, f.type, f.gdprRestricted])).toEqual([
+      ['001ACC', 'Acme', 'ACCOUNT', false],
+      ['8', 'Northwind', 'CASE', false],
+      ['7', 'B', 'CASE', true],
+    ]);
   });
 
   it('matches by the exact reference: removing "123" keeps "1234" and a name holding 123', async () => {

@@ -125,7 +125,18 @@ export class AppDataService {
       AppLogs.printStack('Favorites List : ' + String(stored));
       const list = stored === undefined ? [] : decodeList(key, stored);
       if (!list.some((e) => sameRef(e, FAVORITE_REF, referenceId, type))) {
-        const entry = { referenceId, name: name ?? null, type, createdOn: localTimestamp() };
+        // The shape of a favourite from the back end (plus the local stamp), so that the stored
+        // list still decodes after a change made on the device.
+        const entry = {
+          referenceId,
+          accountName: name ?? null,
+          type,
+          caseSubject: null,
+          gdprRestricted: false,
+          accountId: type === 'ACCOUNT' ? referenceId : null,
+          name: name ?? null,
+          createdOn: localTimestamp(),
+        };
         this.store(key, this.addNewValue(entry, list));
       }
       AppLogs.printStack('caseFavorites : ' + String(await this.pref().getStringData(key)));

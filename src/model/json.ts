@@ -105,15 +105,21 @@ export function requireObject(json: JsonObject, key: string): JsonObject {
  * the bytes are decoded as UTF-8. Gives undefined when that is impossible (a code above 255, or
  * bytes that are not UTF-8).
  */
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 export function tryRedecodeUtf8(text: string): string | undefined {
   const bytes = new Uint8Array(text.length);
+  let ascii = true;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (code > 255) return undefined;
+    if (code > 127) ascii = false;
     bytes[i] = code;
   }
+  // Plain ASCII reads the same either way (most texts of a long list).
+  if (ascii) return text;
   try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    return UTF8.decode(bytes);
   } catch {
     return undefined;
   }

@@ -68,6 +68,14 @@ afterEach(() => {
 });
 
 describe('body text by the charset of the content type', () => {
+  it('reads every byte as one character of the same code, also in long bodies', async () => {
+    const { latin1Decode } = await import('./http');
+    const bytes = new Uint8Array(300_000).map((_, i) => i % 256);
+    const text = latin1Decode(bytes);
+    expect(text.length).toBe(bytes.length);
+    expect([...text.slice(0, 256)].map((c) => c.charCodeAt(0))).toEqual([...bytes.slice(0, 256)]);
+  });
+
   // "é" in UTF-8 is C3 A9; 0x80 and 0x9F are control characters in ISO-8859-1 (not € and Ÿ).
   const bytes = new Uint8Array([0x63, 0xc3, 0xa9, 0x80, 0x9f]);
 

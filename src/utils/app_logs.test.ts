@@ -73,3 +73,17 @@ describe('AppLogs.printStack', () => {
     expect(log).not.toHaveBeenCalled();
   });
 });
+
+describe('long log lines', () => {
+  beforeEach(() => AppConfig.setConfig({ ..._Config.prodConstants, CLIENT_SECRET: SECRET }));
+
+  it('prints a long text cut, with a note of the rest, and masks a secret that spans the cut', async () => {
+    const { MAX_LOG_CHARS, shortened } = await import('./app_logs');
+    const body = 'x'.repeat(MAX_LOG_CHARS - 10) + SECRET + 'y'.repeat(100_000);
+    const out = shortened(body);
+    expect(out.length).toBeLessThan(MAX_LOG_CHARS + 60);
+    expect(out).not.toContain(SECRET.slice(0, 10));
+    expect(out).toMatch(/ \.\.\. \(\d+ more characters\)$/);
+    expect(shortened('short ' + SECRET)).toBe(redactSecrets('short ' + SECRET));
+  });
+});

@@ -45,6 +45,18 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
+/** The longest text a log line prints; reply bodies of long lists run to megabytes. */
+export const MAX_LOG_CHARS = 4000;
+// A secret that starts before the cut lies wholly inside this margin, so it is masked, not cut.
+const REDACT_MARGIN = 4096;
+
+/** The text with its secrets masked, cut after `MAX_LOG_CHARS` characters with a note of the rest. */
+export function shortened(text: string): string {
+  if (text.length <= MAX_LOG_CHARS) return redactSecrets(text);
+  const head = redactSecrets(text.slice(0, MAX_LOG_CHARS + REDACT_MARGIN)).slice(0, MAX_LOG_CHARS);
+  return `${head} ... (${text.length - MAX_LOG_CHARS} more characters)`;
+}
+
 /** The console logger; prints only when "SHOW_LOGS" of the active configuration is on. */
 export class AppLogsService {
   private readFrom: ConfigMap | undefined;
@@ -63,7 +75,7 @@ export class AppLogsService {
   printStack(value: unknown): void {
     if (value === null || value === undefined || this.showLogs !== true) return;
     try {
-      console.log(redactSecrets(textOf(value)));
+      console.log(shortened(textOf(value)));
     } catch {
       // Logging never fails its caller.
     }

@@ -87,6 +87,9 @@ vi.mock('../broadcast/broadcast_page', async () => {
 let p: TestPlatform;
 
 beforeAll(() => AppConfig.setEnvironment());
+// The Cases screen is the largest module the shell loads on demand: load it once up front, so
+// that a busy machine does not spend a test's time on it.
+beforeAll(() => import('../cases/case_list/cases_page'), 60_000);
 
 beforeEach(() => {
   p = createTestPlatform();
@@ -205,7 +208,8 @@ describe('MainForm pages', () => {
   ])('%s', async (_name, event, testId, attributes) => {
     const bloc = renderForm();
     await send(bloc, event);
-    const shown = await screen.findByTestId(testId);
+    // The Cases screen is a larger module to load on demand than the others.
+    const shown = await screen.findByTestId(testId, undefined, { timeout: 5000 });
     for (const [name, value] of Object.entries(attributes)) expect(shown).toHaveAttribute(name, value);
     expect(screen.queryByTestId('home-page')).toBeNull();
   });

@@ -1,0 +1,252 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startBench, type Bench } from './harness';
+import {
+  CUSTOMER_NO_ALARMS,
+  STAFF,
+  apiRequests,
+  closeDialog,
+  dialogTexts,
+  lastSeq,
+  pref,
+  resetStandIn,
+} from './app';
+import { openHome } from './home_helpers';
+
+let bench: Bench;
+
+beforeAll(async () => {
+  bench = await startBench();
+});
+afterAll(() => bench?.close());
+beforeEach(() => resetStandIn(bench));
+
+/** From the home screen to the Cases screen's list, through the side menu. */
+async function openCases(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-entry-cases').click();
+  await page.getByTestId('cases-page').waitFor();
+}
+
+const list = (page: Page) => page.getByTestId('cases-tab-page-0');
+const rows = (page: Page) => list(page).getByTestId('case-row');
+
+async function drawnRows(page: Page): Promise<{ caseNumber: string; priority: string }[]> {
+  await rows(page).first().waitFor();
+  return rows(page).evaluateAll((nodes) =>
+    nodes.map((n) => ({
+      caseNumber: n.getAttribute('data-case-number') ?? '',
+      priority: n.getAttribute('data-priority') ?? '',
+    })),
+  );
+}
+
+/** A pull down from the top of the area, let go past the threshold. */
+async function pullToRefresh(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).evaluate((area) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: area, clientX: 100, clientY: y });
+    area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(100)] }));
+    area.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(260)] }));
+  });
+  await page.waitForTimeout(50);
+  await page.getByTestId(testId).evaluate((area) => {
+    area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
+  });
+}
+
+async function menuChoice(page: Page, button: string, item: string): Promise<void> {
+  await page.getByTestId(button).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+describe('case list of a customer', () => {
+  let page: Page;
+  beforeEach(async () => {
+    page = await openHome(bench, CUSTOMER_NO_ALARMS);
+    await openCases(page);
+  });
+
+  it('groups by priority, sorts by last change, filters by severity and shows only own cases', async () => {
+    const ds = bench.server.data();
+    const riley = ds.users.find((u) => u.record.email === CUSTOMER_NO_ALARMS)!;
+    const mine = ds.cases.cases.filter((c) => riley.accountIds.includes(c.account.id));
+    expect(await page.getByTestId('cases-tab-0').textContent()).toBe('All Cases');
+    expect((await drawnRows(page))[0].priority).toBe('Prod Down');
+
+    await menuChoice(page, 'cases-menu-button', 'Sort By');
+    await page.getByRole('menuitemradio', { name: 'Last Modified' }).click();
+    const latest = [...mine]
+      .filter((c) => !c.json.caseType.includes('Admin') || c.json.contactEmail === CUSTOMER_NO_ALARMS)
+      .sort(
+        (a, b) =>
+          Date.parse(b.json.updatedDate.replace('+0000', 'Z')) -
+          Date.parse(a.json.updatedDate.replace('+0000', 'Z')),
+      )[0];
+    await expect.poll(async () => (await drawnRows(page))[0].caseNumber).toBe(latest.json.caseNumber);
+
+    await menuChoice(page, 'cases-menu-button', 'Filter Cases');
+    await page.getByRole('switch', { name: 'Low' }).click();
+    await page.getByTestId('filter-apply').click();
+    await expect
+      .poll(async () => (await drawnRows(page)).every((r) => r.priority.includes('Low')))
+      .toBe(true);
+    expect(await pref(page, 'selected_severity')).toEqual(['Low']);
+
+    await page.getByTestId('show-my-cases-switch').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect
+      .poll(async () => (await drawnRows(page)).map((r) => r.caseNumber).sort())
+      .toEqual(
+        mine
+          .filter((c) => c.json.contactEmail === CUSTOMER_NO_ALARMS && c.json.priority.includes('Low'))
+          .map((c) => c.json.caseNumber)
+          .sort(),
+      );
+    expect(await pref(page, 'all_cases_landing')).toBe(false);
+    expect(await page.getByTestId('show-my-cases-switch').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('opens a tapped case through its record', async () => {
+    const [first] = await drawnRows(page);
+    const from = lastSeq(bench);
+    await rows(page).first().click();
+    await page.getByTestId('case-details-page').waitFor();
+    await expect
+      .poll(() => page.getByTestId('case-details-number').textContent())
+      .toContain(first.caseNumber);
+    expect(apiRequests(bench, from).map((r) => r.path)).toContain(`/case-detail/v10_1_1/${first.caseNumber}`);
+  });
+
+  it('a reply that is not JSON shows the error text; a failed opening shows its dialog', async () => {
+    await drawnRows(page);
+    bench.server.control.failPath('/api/case-detail/v10_1_1/', 500);
+    await rows(page).first().click();
+    expect((await dialogTexts(page)).message).toBe(
+      'Problem while redirecting to case details. Please try again after sometime.',
+    );
+    await closeDialog(page);
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+    bench.server.control.garblePath('/api/case/company-cases');
+    await pullToRefresh(page, 'pull-to-refresh');
+    await list(page).getByTestId('case-list-error').waitFor();
+    expect(await list(page).getByTestId('case-list-error').textContent()).toContain(
+      'Problem while fetching cases. Please try again after sometime.',
+    );
+  });
+});
+
+describe('favourites and accounts of a staff user', () => {
+  let page: Page;
+  beforeEach(async () => {
+    page = await openHome(bench, STAFF);
+    await openCases(page);
+    await page.getByTestId('cases-tab-1').click();
+    await page.getByTestId('favorite-card').first().waitFor();
+  });
+
+  const favorites = () => bench.server.data().favorites.get(STAFF)!;
+  const card = (id: string) => page.locator(`[data-testid="favorite-card"][data-id="${id}"]`);
+
+  async function confirmRemove(): Promise<void> {
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Remove' }).click();
+  }
+
+  it('removes a case favourite, after the back end refused it once', async () => {
+    const fav = favorites().find((f) => f.type === 'CASE')!;
+    bench.server.control.failPath('/api/case/favorite', 500);
+    await card(fav.referenceId).getByTestId('favorite-remove').click();
+    await confirmRemove();
+    expect((await dialogTexts(page)).title).toBe('Error');
+    await closeDialog(page);
+    expect(await card(fav.referenceId).count()).toBe(1);
+    expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+
+    bench.server.control.clearFaults();
+    const from = lastSeq(bench);
+    await card(fav.referenceId).getByTestId('favorite-remove').click();
+    await confirmRemove();
+    await card(fav.referenceId).waitFor({ state: 'detached' });
+    expect(favorites().some((f) => f.referenceId === fav.referenceId)).toBe(false);
+    await expect
+      .poll(() =>
+        apiRequests(bench, from).some(
+          (r) => r.method === 'POST' && r.path.endsWith(`/${fav.referenceId}/false`),
+        ),
+      )
+      .toBe(true);
+  });
+
+  it('an account page: unfavourite, favourite again after one refusal, and subscribe', async () => {
+    const account = favorites().find((f) => f.type === 'ACCOUNT')!;
+    await card(account.referenceId).click();
+    const accountPage = page.getByTestId('account-page');
+    await accountPage.getByTestId('case-row').first().waitFor();
+    const star = accountPage.getByTestId('account-star');
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+
+    const from = lastSeq(bench);
+    await star.click();
+    await confirmRemove();
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
+    expect(favorites().some((f) => f.referenceId === account.referenceId)).toBe(false);
+    await expect
+      .poll(() => apiRequests(bench, from).find((r) => r.path === '/account/v10.0.4/subscription')?.body)
+      .toContain('"types":[]');
+
+    bench.server.control.failPath('/api/account/favorite', 500);
+    await star.click();
+    expect((await dialogTexts(page)).message).toBe(
+      'Problem while modifying the account favorite. Please try again after sometime.',
+    );
+    await closeDialog(page);
+    expect(await star.getAttribute('aria-pressed')).toBe('false');
+    bench.server.control.clearFaults();
+    await star.click();
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+    expect(favorites().some((f) => f.referenceId === account.referenceId)).toBe(true);
+
+    await menuChoice(page, 'account-menu-button', 'Enroll Notifications');
+    await page.getByTestId('notification-subscriber').waitFor();
+    expect(await page.getByTestId('subscriber-title').textContent()).toBe(account.accountName);
+    if ((await page.getByTestId('subscribe-account').getAttribute('aria-checked')) !== 'true')
+      await page.getByTestId('subscribe-account').click();
+    await page.getByTestId('subscribe-high').click();
+    await page.getByTestId('subscribe-submit').click();
+    expect(await dialogTexts(page)).toEqual({
+      title: 'Success',
+      message: 'Notifications subscription modified successfully.',
+    });
+    await closeDialog(page);
+    const sent = apiRequests(bench, from)
+      .filter((r) => r.path === '/account/v10.0.4/subscription')
+      .at(-1)!;
+    expect(JSON.parse(sent.body).types).toContain('HIGH');
+  });
+
+  it('bad replies: an account list that is not JSON, a subscription look-up that fails', async () => {
+    const account = favorites().find((f) => f.type === 'ACCOUNT')!;
+    bench.server.control.garblePath(`/api/account/${account.referenceId}`);
+    bench.server.control.failPath('/api/account/cloud-check/', 500);
+    await card(account.referenceId).click();
+    const accountPage = page.getByTestId('account-page');
+    await accountPage.getByTestId('case-list-error').waitFor();
+    await menuChoice(page, 'account-menu-button', 'Enroll Notifications');
+    expect((await dialogTexts(page)).message).toBe(
+      'Problem while loading the notification subscription. Please try again after sometime.',
+    );
+    await closeDialog(page);
+    expect(await page.getByTestId('notification-subscriber').count()).toBe(0);
+  });
+});
+
+describe('favourites tab with a bad reply', () => {
+  it('shows the failure, not "No Favorites Found"', async () => {
+    bench.server.control.garblePath('/api/account/v10_1_3/favorites');
+    const page = await openHome(bench, STAFF);
+    await openCases(page);
+    await page.getByTestId('cases-tab-1').click();
+    await page.getByTestId('favorites-error').waitFor();
+    expect(await page.getByTestId('favorites-empty').count()).toBe(0);
+  });
+});

@@ -1,0 +1,110 @@
+// The Cases list with 5,000 cases for one user: first rows after the list reply arrives, the
+// redraw after a change of sort and of filter, and the longest task while scrolling to the end.
+import type { Page } from 'playwright-core';
+import { median, type BenchFigures } from './types';
+
+const USER = 'riley.chen@brightwave.example';
+const PASSWORD = 'Tavi#2026';
+const CASES = 5000;
+const ROWS = '[data-testid="cases-tab-page-0"] [data-testid="case-row"]';
+
+// In-page code is given as text: the bundler that runs this file renames and wraps functions,
+// which the page would not know.
+const RECORDERS = `
+  window.__longTasks = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    if (window.__firstRow === undefined && document.querySelector('${ROWS}')) window.__firstRow = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  window.__firstRowKey = function () {
+    const row = document.querySelector('${ROWS}');
+    return row ? row.getAttribute('data-case-number') + '|' + row.getAttribute('data-priority') : '';
+  };
+  window.__armRedraw = function () {
+    const before = window.__firstRowKey();
+    window.__redraw = new Promise(function (resolve) {
+      let t0 = 0;
+      document.addEventListener('click', function () { t0 = performance.now(); }, { capture: true, once: true });
+      const observer = new MutationObserver(function () {
+        if (t0 > 0 && window.__firstRowKey() !== before) {
+          observer.disconnect();
+          requestAnimationFrame(function () { resolve(performance.now() - t0); });
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  };
+  window.__scrollToEnd = async function () {
+    const list = document.querySelector('[data-testid="cases-tab-page-0"] [data-testid="case-rows"]');
+    const from = performance.now();
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 2) {
+      list.scrollTop += 600;
+      await new Promise(function (r) { requestAnimationFrame(r); });
+    }
+    return Math.max(0, ...window.__longTasks.filter(function (t) { return t.start >= from; }).map(function (t) { return t.duration; }));
+  };
+  window.__firstRowsAfterReply = function () {
+    const replies = performance.getEntriesByType('resource').filter(function (e) { return e.name.includes('/api/case/company-cases'); });
+    return window.__firstRow - replies[replies.length - 1].responseEnd;
+  };
+`;
+
+/** Milliseconds from the click to the frame after the first row changed. */
+async function redrawAfter(page: Page, click: () => Promise<void>): Promise<number> {
+  await page.evaluate('window.__armRedraw()');
+  await click();
+  return page.evaluate('window.__redraw') as Promise<number>;
+}
+
+export const casesFigures: BenchFigures = {
+  name: 'cases list',
+  async measure({ phonePage, runs, server }) {
+    const user = server.data().users.find((u) => u.record.email === USER)!;
+    const seen = server.data().cases.cases.filter((c) => user.accountIds.includes(c.account.id)).length;
+    server.control.seedCases(USER, CASES - seen);
+    server.control.setWhatsNewVersion('10.1.0');
+    const first: number[] = [];
+    const sort: number[] = [];
+    const filter: number[] = [];
+    const longest: number[] = [];
+    try {
+      for (let i = 0; i < Math.min(runs, 3); i++) {
+        const { context, page } = await phonePage();
+        await page.addInitScript({ content: RECORDERS });
+        await page.goto('/');
+        await page.getByTestId('login-email').fill(USER);
+        await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+        await page.getByTestId('login-terms-checkbox').click();
+        await page.getByTestId('login-sign-in').click();
+        await page.getByTestId('home-page').waitFor({ timeout: 60000 });
+        await page.getByTestId('menu-button').click();
+        await page.getByTestId('menu-entry-cases').click();
+        await page.locator(ROWS).first().waitFor({ timeout: 60000 });
+        first.push((await page.evaluate('window.__firstRowsAfterReply()')) as number);
+        await page.getByTestId('cases-menu-button').click();
+        await page.getByRole('menuitem', { name: 'Sort By' }).click();
+        const lastModified = page.getByRole('menuitemradio', { name: 'Last Modified' });
+        await lastModified.waitFor();
+        sort.push(await redrawAfter(page, () => lastModified.click()));
+        await page.getByTestId('cases-menu-button').click();
+        await page.getByRole('menuitem', { name: 'Filter Cases' }).click();
+        await page.getByRole('switch', { name: 'Awaiting Info' }).click();
+        await page.getByTestId('filter-apply').waitFor();
+        filter.push(await redrawAfter(page, () => page.getByTestId('filter-apply').click()));
+        longest.push((await page.evaluate('window.__scrollToEnd()')) as number);
+        await context.close();
+      }
+    } finally {
+      server.control.reset();
+    }
+    const n = first.length;
+    return [
+      `cases list, ${CASES} cases: first rows after the reply (4x CPU): ${Math.round(median(first))} ms (median of ${n})`,
+      `cases list, ${CASES} cases: redraw after a change of sort (4x CPU): ${Math.round(median(sort))} ms (median of ${n})`,
+      `cases list, ${CASES} cases: redraw after a filter (4x CPU): ${Math.round(median(filter))} ms (median of ${n})`,
+      `cases list, ${CASES} cases: longest task while scrolling to the end (4x CPU): ${Math.round(Math.max(...longest))} ms`,
+    ];
+  },
+};

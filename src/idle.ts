@@ -1,0 +1,26 @@
+// The idle timer's wiring to the page: what counts as the user being active.
+
+import { useEffect } from 'react';
+import { AppSession } from './authentication/app_session';
+
+// Any touch, key or wheel on a signed-in page (pushed pages and dialogs too) restarts the idle
+// timer; a tap into an embedded page shows as the window losing focus to that frame.
+const INTERACTIONS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
+
+/** While `active`, every interaction restarts the idle timer. */
+export function useIdleInteractions(active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const restart = () => AppSession().handleUserInteraction();
+    const onBlur = () => {
+      if (document.activeElement instanceof HTMLIFrameElement) restart();
+    };
+    for (const kind of INTERACTIONS)
+      document.addEventListener(kind, restart, { capture: true, passive: true });
+    window.addEventListener('blur', onBlur);
+    return () => {
+      for (const kind of INTERACTIONS) document.removeEventListener(kind, restart, { capture: true });
+      window.removeEventListener('blur', onBlur);
+    };
+  }, [active]);
+}

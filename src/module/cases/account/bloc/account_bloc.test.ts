@@ -1,0 +1,232 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../../../config/app_config';
+import {
+  caseJson,
+  FakeApi,
+  pref,
+  reply,
+  settle,
+  STAFF_USER,
+  statesOf,
+  usePrefs,
+  userPrefs,
+} from '../../test_support';
+import { AccountBloc, MSG_ACCOUNT_FAVORITE_FAILED } from './account_bloc';
+import {
+  AddOrRemoveAccFavorite,
+  ApplyCaseFilter,
+  FetchAccountCaseList,
+  HideProgress,
+  ShowAccAllCases,
+  SubscribeNotification,
+  type SubscriptionChoice,
+} from './account_event';
+import {
+  AccCaseListEmpty,
+  AccCaseListError,
+  AccCaseListLoaded,
+  AccIsFavorite,
+  ActionFailure,
+  NotificationSubscribed,
+  RemoveProgress,
+} from './account_state';
+
+const CASES = [
+  caseJson(1, { priority: '2-High', updatedDate: '2026-01-01T08:00:00.000+0000' }),
+  caseJson(2, { priority: '1-Critical', updatedDate: '2026-01-03T08:00:00.000+0000' }),
+];
+const SUB_A = {
+  types: ['CLOUD_NOTIFICATION', 'HIGH', 'SECONDARY_PERSISTENCE'],
+  startDate: '2026-02-01T10:00:00.000+0000',
+  endDate: '2026-02-02T10:00:00.000+0000',
+};
+const nums = (s: unknown) => (s as AccCaseListLoaded).caseList.records.map((r) => r.caseNumber);
+const choice = (over: Partial<SubscriptionChoice> = {}): SubscriptionChoice => ({
+  accountId: 'A',
+  accountName: 'Acme',
+  cloudIncident: false,
+  escalations: false,
+  criticalCases: false,
+  highCases: false,
+  persistent: false,
+  showResult: true,
+  ...over,
+});
+
+let api: FakeApi;
+beforeAll(() => AppConfig.setEnvironment());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  usePrefs(
+    userPrefs(STAFF_USER, {
+      favorites: JSON.stringify([]),
+      read_status: JSON.stringify([
+        { caseNumber: '77', isViewed: false },
+        { caseNumber: '1', isViewed: false },
+      ]),
+      case_refresh: '2026-01-05 00:00:00.000',
+    }),
+  );
+  api = new FakeApi({
+    '/account/A': reply(200, CASES),
+    '/account/B': reply(200, []),
+    '/account/v10.0.4/subscription/A': reply(200, SUB_A),
+    '/account/v10.0.4/subscription/B': reply(200, { types: [], startDate: null, endDate: null }),
+    '/account/cloud-check/': reply(200, 'true'),
+    '/account/persistent-check/': reply(200, { persistent: true }),
+    '/account/favorite/': reply(200, { status: 'OK' }),
+    '/account/v10.0.4/subscription': reply(200, { status: 'OK' }),
+  });
+});
+
+describe('AccountBloc', () => {
+  it('loads the account, merging its read marks and leaving the main list stamp', async () => {
+    const bloc = new AccountBloc(api);
+    const states = await statesOf(bloc, new FetchAccountCaseList('A', false));
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'AccCaseListLoading',
+      'AccIsFavorite',
+      'AccCaseListLoaded',
+    ]);
+    expect(JSON.parse((await pref('read_status')) as string)).toEqual([
+      { caseNumber: '77', isViewed: false },
+      { caseNumber: '1', isViewed: false },
+      { caseNumber: '2', isViewed: true },
+    ]);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(await pref('case_refresh')).toBe('2026-01-05 00:00:00.000');
+  });
+
+  it.each([
+    ['no account id', undefined, reply(200, CASES)],
+    ['a 500', 'A', reply(500, '')],
+    ['a body that is not JSON', 'A', reply(200, '<html>')],
+  ])('%s gives the error state', async (_, id, answer) => {
+    api.answers['/account/A'] = answer;
+    const states = await statesOf(new AccountBloc(api), new FetchAccountCaseList(id, false));
+    expect(states.at(-1)).toBeInstanceOf(AccCaseListError);
+  });
+
+  it('keeps the chosen sort for every later list, filtered or not', async () => {
+    const bloc = new AccountBloc(api);
+    await statesOf(bloc, new FetchAccountCaseList('A', false), new ShowAccAllCases('Last Modified'));
+    expect(nums(bloc.state)).toEqual(['2', '1']);
+    await statesOf(
+      bloc,
+      ApplyCaseFilter.of({ views: [], severities: [], statuses: ['Open'], platforms: [] }),
+    );
+    expect(nums(bloc.state)).toEqual(['2', '1']);
+    expect((bloc.state as AccCaseListLoaded).sortType).toBe('Last Modified');
+    await statesOf(bloc, new FetchAccountCaseList('A', true));
+    expect(nums(bloc.state)).toEqual(['2', '1']);
+    const none = await statesOf(
+      bloc,
+      ApplyCaseFilter.of({ views: [], severities: ['Low'], statuses: [], platforms: [] }),
+    );
+    expect(none.at(-1)).toEqual(new AccCaseListEmpty('No Cases matching the specified filters'));
+  });
+
+  it('keeps each account its own subscription, and gives none when a look-up failed', async () => {
+    const a = new AccountBloc(api);
+    await statesOf(a, new FetchAccountCaseList('A', false));
+    expect(await a.notifierValues('A')).toMatchObject({
+      cloudAccount: true,
+      showPersistent: true,
+      cloudIncident: true,
+      high: true,
+      escalation: false,
+      persistent: true,
+      persistentType: 'SECONDARY',
+      startDate: SUB_A.startDate,
+    });
+    const b = new AccountBloc(api);
+    await statesOf(b, new FetchAccountCaseList('B', false));
+    expect(await b.notifierValues('B')).toMatchObject({
+      cloudIncident: false,
+      high: false,
+      persistent: false,
+      startDate: '',
+    });
+    expect(await b.notifierValues('A')).toBeUndefined();
+    api.answers['/account/cloud-check/'] = reply(500, '');
+    const c = new AccountBloc(api);
+    await statesOf(c, new FetchAccountCaseList('A', false));
+    expect(await c.notifierValues('A')).toBeUndefined();
+  });
+
+  it('a refused favourite change is undone and reported each time', async () => {
+    api.answers['/account/favorite/'] = reply(200, { status: 'FAILED' });
+    const bloc = new AccountBloc(api);
+    const states = await statesOf(
+      bloc,
+      new AddOrRemoveAccFavorite('A', 'Acme'),
+      new AddOrRemoveAccFavorite('A', 'Acme'),
+    );
+    expect(states).toEqual([
+      new ActionFailure(MSG_ACCOUNT_FAVORITE_FAILED),
+      new ActionFailure(MSG_ACCOUNT_FAVORITE_FAILED),
+    ]);
+    expect(await pref('favorites')).toBe('[]');
+  });
+
+  it('removing a favourite unsubscribes the account silently', async () => {
+    usePrefs(
+      userPrefs(STAFF_USER, {
+        favorites: JSON.stringify([
+          { referenceId: 'A', accountName: 'Acme', type: 'ACCOUNT', gdprRestricted: false },
+        ]),
+        account_case_list: JSON.stringify(CASES),
+      }),
+    );
+    const bloc = new AccountBloc(api);
+    const states = await statesOf(bloc, new AddOrRemoveAccFavorite('A', 'Acme'));
+    expect(states[0]).toEqual(new AccIsFavorite(false));
+    expect(states.some((s) => s instanceof NotificationSubscribed)).toBe(false);
+    expect(api.subscribeNotification).toHaveBeenCalledWith('A', 'Acme', [], undefined, undefined);
+    expect(await pref('persistent_type')).toBe('PRIMARY');
+  });
+
+  it.each([
+    ['nothing chosen', choice(), [], null, null, false],
+    [
+      'high and a persistent role with a window',
+      choice({
+        highCases: true,
+        persistent: true,
+        persistentType: 'PRIMARY',
+        persistentStartDate: new Date('2026-03-01T09:30:00Z'),
+        persistentEndDate: new Date('2026-03-02T09:30:00Z'),
+      }),
+      ['HIGH', 'PRIMARY_PERSISTENCE'],
+      '2026-03-01T09:30:00.000+0000',
+      '2026-03-02T09:30:00.000+0000',
+      true,
+    ],
+  ])('subscribes with %s', async (_, c, types, start, end, subscribed) => {
+    const bloc = new AccountBloc(api);
+    const states = await statesOf(bloc, new SubscribeNotification(c));
+    expect(states[0]).toEqual(new NotificationSubscribed(true, subscribed));
+    expect(api.subscribeNotification).toHaveBeenCalledWith(
+      'A',
+      'Acme',
+      types,
+      start ?? undefined,
+      end ?? undefined,
+    );
+    expect(await pref('persistent_start_date')).toBe(start ?? '');
+  });
+
+  it('a refused subscription is a result; a cancelled removal takes the overlay off', async () => {
+    api.answers['/account/v10.0.4/subscription'] = reply(500, '');
+    const bloc = new AccountBloc(api);
+    const states = await statesOf(
+      bloc,
+      new SubscribeNotification(choice({ cloudIncident: true })),
+      new HideProgress(),
+    );
+    expect(states.slice(0, 1)).toEqual([new NotificationSubscribed(false, true)]);
+    expect(states.some((s) => s instanceof RemoveProgress)).toBe(true);
+    await settle(bloc);
+  });
+});

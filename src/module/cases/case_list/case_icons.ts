@@ -1,0 +1,5 @@
+export {
+  closeCircleOutline as cancelIcon,
+  checkmarkCircle as successIcon,
+  lockClosed as lockIcon,
+} from 'ionicons/icons';

@@ -1,0 +1,70 @@
+// A small pop-up menu over the screen, with an optional title and ticked items.
+
+import { checkmark } from 'ionicons/icons';
+import { useBackHandler } from '../../../navigation';
+import { Icon } from '../../../widget/icon';
+import './cases.css';
+
+export interface PopupMenuProps {
+  open: boolean;
+  title?: string;
+  items: readonly string[];
+  /** The ticked item, for a menu of choices. */
+  checked?: string;
+  /** Where the menu stands: near the top right (an app-bar menu) or the top left. */
+  corner: 'right' | 'left';
+  onSelect: (item: string) => void;
+  onDismiss: () => void;
+  testId: string;
+}
+
+export function PopupMenu({
+  open,
+  title,
+  items,
+  checked,
+  corner,
+  onSelect,
+  onDismiss,
+  testId,
+}: PopupMenuProps) {
+  useBackHandler(onDismiss, open);
+  if (!open) return null;
+  return (
+    <>
+      <div className="cases-popup-scrim" data-testid={`${testId}-scrim`} onClick={onDismiss} />
+      <div
+        className="cases-popup"
+        role="menu"
+        data-testid={testId}
+        style={corner === 'right' ? { top: 8, right: 8 } : { top: 8, left: 8 }}
+      >
+        {title && <div className="cases-popup-title">{title}</div>}
+        {items.map((item) => (
+          <button
+            key={item}
+            type="button"
+            role={checked === undefined ? 'menuitem' : 'menuitemradio'}
+            aria-checked={checked === undefined ? undefined : checked === item}
+            className="cases-popup-item"
+            data-testid={`${testId}-item`}
+            onClick={() => onSelect(item)}
+          >
+            {checked !== undefined && (
+              <Icon
+                icon={checkmark}
+                aria-hidden="true"
+                style={{
+                  fontSize: 20,
+                  visibility: checked === item ? 'visible' : 'hidden',
+                  color: '#f0522a',
+                }}
+              />
+            )}
+            <span>{item}</span>
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
