@@ -169,6 +169,15 @@ describe('push messages', () => {
 
 describe('case links', () => {
   const caseNumber = () => bench.server.data().cases.cases[0].json.caseNumber;
+  /** Global search took the kept number (once) and searched it. */
+  const searchedFor = async (page: Page, number: string) => {
+    await until(() => pref(page, 'applink_case_no')).toBe('');
+    const searches = bench.server.control
+      .requests()
+      .filter((r) => r.path === '/api/search/v10_1_4/')
+      .map((r) => (JSON.parse(r.body) as { searchText: string }).searchText);
+    expect(searches).toEqual([number]);
+  };
   const link = () => ({ '+clicked_branch_link': true, case_number: caseNumber(), '~channel': 'app' });
 
   it('opens global search for the case while signed in', async () => {
@@ -176,7 +185,7 @@ describe('case links', () => {
     await openLink(page, link());
     await shown(page, 'search-page');
     expect(await shellState(page)).toBe('ShowCaseDetails');
-    expect(await pref(page, 'applink_case_no')).toBe(caseNumber());
+    await searchedFor(page, caseNumber());
     // The home screen took the mark.
     await until(() => pref(page, 'show_case_details')).toBe(false);
   });
@@ -192,7 +201,7 @@ describe('case links', () => {
     await signIn(page, CUSTOMER);
     await shown(page, 'search-page');
     expect(await shellState(page)).toBe('ShowCaseDetails');
-    expect(await pref(page, 'applink_case_no')).toBe(caseNumber());
+    await searchedFor(page, caseNumber());
   });
 
   it('ignores links that were not tapped or carry no case', async () => {
