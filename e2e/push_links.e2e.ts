@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
 import {
   closeInboxHint,
   CUSTOMER,
@@ -12,32 +11,18 @@ import {
   openMenu,
   pref,
   push,
-  resetStandIn,
   shown,
   signIn,
   until,
+  benchPerFile,
+  openSignedIn,
+  openSignIn,
 } from './app';
 
-let bench: Bench;
+const bench = benchPerFile();
 
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
-
-async function signedIn(email = CUSTOMER): Promise<Page> {
-  const { page } = await bench.open('/');
-  await signIn(page, email);
-  await shown(page, 'home-page');
-  return page;
-}
-
-async function signedOut(): Promise<Page> {
-  const { page } = await bench.open('/');
-  await loginForm(page);
-  return page;
-}
+const signedIn = (email = CUSTOMER) => openSignedIn(bench, email);
+const signedOut = () => openSignIn(bench);
 
 /** Opens the app again with something waiting in the session, as a launch by it would. */
 async function relaunchWith(page: Page, key: string, value: unknown): Promise<void> {

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BULK_HIT_COUNT } from '../devserver/data/search';
-import { startBench, type Bench } from './harness';
 import {
   CUSTOMER,
   STAFF,
@@ -10,26 +9,15 @@ import {
   lastSeq,
   openLink,
   pref,
-  resetStandIn,
   shown,
-  signIn,
   until,
+  benchPerFile,
+  openSignedIn,
 } from './app';
 
-let bench: Bench;
+const bench = benchPerFile();
 
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
-
-async function signedIn(email: string): Promise<Page> {
-  const { page } = await bench.open('/');
-  await signIn(page, email);
-  await page.getByTestId('home-page').waitFor();
-  return page;
-}
+const signedIn = (email: string) => openSignedIn(bench, email);
 
 async function openSearch(page: Page): Promise<void> {
   await page.getByTestId('search-fab').click();

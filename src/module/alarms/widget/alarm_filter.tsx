@@ -226,6 +226,7 @@ export function AlarmFilter({ bloc, close }: { bloc: AlarmsBloc; close: () => vo
             setDisabled(values);
             setTouched(true);
           }}
+          keepUnoffered
           testId="alarm-filter-origins"
         />
       </div>
