@@ -4,20 +4,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
-import { CUSTOMER, loginForm, openMenu, resetStandIn, STAFF, until } from './app';
+import { CUSTOMER, openMenu, STAFF, until, benchPerFile, openSignIn } from './app';
 import { INSTALLED, openHome } from './home_helpers';
 
-let bench: Bench;
+const bench = benchPerFile();
 const SRC = resolve(import.meta.dirname, '..', 'src');
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
 
 /**
  * Every screen checked, each opened on a new device and ready to look at. A new screen adds its
@@ -27,9 +20,7 @@ const PAGES: [name: string, open: () => Promise<Page>][] = [
   [
     'sign-in',
     async () => {
-      const { page } = await bench.open('/');
-      await loginForm(page);
-      return page;
+      return openSignIn(bench);
     },
   ],
   ['home', () => openHome(bench, CUSTOMER)],

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
 import {
   CUSTOMER,
   CUSTOMER_NO_ALARMS,
   STAFF,
   chooseMenu,
   pref,
-  resetStandIn,
   shown,
   signIn,
   until,
+  benchPerFile,
+  openSignedIn,
 } from './app';
 import { apiGet } from './home_helpers';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
+const bench = benchPerFile();
 
 interface Wire {
   id: string;
@@ -31,10 +25,7 @@ interface Wire {
 }
 
 async function openAlarms(email: string): Promise<Page> {
-  const { page } = await bench.open('/');
-  page.setDefaultTimeout(10_000);
-  await signIn(page, email);
-  await page.getByTestId('home-page').waitFor();
+  const page = await openSignedIn(bench, email, { timeout: 10_000 });
   await chooseMenu(page, 'alarms');
   return page;
 }

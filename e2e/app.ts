@@ -1,9 +1,9 @@
 // Helpers for browser tests that drive the whole app (sign-in, shell, push, links) against the
 // stand-in.
 
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Bench } from './harness';
+import { startBench, type Bench } from './harness';
 
 export const PASSWORD = 'Tavi#2026';
 export const STAFF = 'alex.morgan@velmora.example';
@@ -19,6 +19,33 @@ export const NO_CRM_CUSTOMER = 'nocrm.customer@northwind.example';
 export function resetStandIn(bench: Bench): void {
   bench.server.control.reset();
   bench.server.control.setWhatsNewVersion('10.1.0');
+}
+
+/**
+ * The bench of one test file: started before its tests, back to a fresh stand-in before each of
+ * them (unless `reset` is false), closed after them. Its members are there once the tests run.
+ */
+export function benchPerFile({ reset = true }: { reset?: boolean } = {}): Bench {
+  let started: Bench | undefined;
+  const bench = (): Bench => {
+    if (!started) throw new Error('the bench is used before it started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startBench();
+  });
+  afterAll(() => started?.close());
+  if (reset) beforeEach(() => resetStandIn(bench()));
+  return {
+    get server() {
+      return bench().server;
+    },
+    get browser() {
+      return bench().browser;
+    },
+    open: (path) => bench().open(path),
+    close: () => bench().close(),
+  };
 }
 
 /** Waits until `check` holds, polling; the message names what was awaited. */
@@ -75,6 +102,42 @@ export async function submitSignIn(
 export async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
   await submitSignIn(page, email, { password });
   await page.getByTestId('signed-in-shell').waitFor();
+}
+
+export interface OpenOptions {
+  /** The page's default timeout for waits and actions. */
+  timeout?: number;
+  /** Preferences stored on the new device before the app starts (it is opened, then reloaded). */
+  prefs?: Record<string, string | boolean | string[]>;
+  /** Runs on the blank page before the app is first loaded (init scripts, a clock). */
+  beforeLoad?: (page: Page) => Promise<void> | void;
+}
+
+/** A new device with the app opened: the sign-in form, ready for input. */
+export async function openSignIn(
+  bench: Bench,
+  { timeout, prefs, beforeLoad }: OpenOptions = {},
+): Promise<Page> {
+  const { page } = await bench.open(beforeLoad ? 'about:blank' : '/');
+  if (timeout) page.setDefaultTimeout(timeout);
+  if (beforeLoad) {
+    await beforeLoad(page);
+    await page.goto('/');
+  }
+  if (prefs) {
+    for (const [key, value] of Object.entries(prefs)) await setPref(page, key, value);
+    await page.reload();
+  }
+  await loginForm(page);
+  return page;
+}
+
+/** A new device signed in by password as `email`, on the home screen. */
+export async function openSignedIn(bench: Bench, email: string, options: OpenOptions = {}): Promise<Page> {
+  const page = await openSignIn(bench, options);
+  await signIn(page, email);
+  await page.getByTestId('home-page').waitFor();
+  return page;
 }
 
 /** A stored preference as the app reads it back (undefined when absent). */

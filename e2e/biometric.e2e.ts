@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
 import {
   CUSTOMER,
   STAFF,
@@ -10,19 +9,13 @@ import {
   newSnackText,
   openMenu,
   pref,
-  resetStandIn,
   setPref,
   shown,
   signIn,
+  benchPerFile,
 } from './app';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
+const bench = benchPerFile();
 
 /**
  * A device on which `email` signed in by password and then turned biometric sign-in on (stored

@@ -1,16 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
-import { CUSTOMER, apiRequests, chooseMenu, lastSeq, pref, resetStandIn, shown, signIn, until } from './app';
+import {
+  CUSTOMER,
+  apiRequests,
+  chooseMenu,
+  lastSeq,
+  pref,
+  shown,
+  until,
+  benchPerFile,
+  openSignedIn,
+} from './app';
 import { apiGet, zoneTime } from './home_helpers';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
+const bench = benchPerFile();
 
 interface Wire {
   id: number;
@@ -18,13 +21,7 @@ interface Wire {
   read: boolean;
 }
 
-async function signedIn(email = CUSTOMER): Promise<Page> {
-  const { page } = await bench.open('/');
-  page.setDefaultTimeout(10_000);
-  await signIn(page, email);
-  await page.getByTestId('home-page').waitFor();
-  return page;
-}
+const signedIn = (email = CUSTOMER) => openSignedIn(bench, email, { timeout: 10_000 });
 
 async function openBroadcasts(page: Page): Promise<void> {
   await chooseMenu(page, 'broadcast');

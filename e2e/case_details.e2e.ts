@@ -1,18 +1,11 @@
 // The case details page against the stand-in: sections, hostile markup, every action's success
 // and failure road, and what the page returns.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
-import { CUSTOMER, pref, resetStandIn, signIn, STAFF, until } from './app';
+import { CUSTOMER, pref, signIn, STAFF, until, benchPerFile } from './app';
 import { HOSTILE_MARKUP, LONG_CASE_NUMBER } from '../devserver/data/case_details';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-}, 60_000);
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
+const bench = benchPerFile();
 
 const data = () => bench.server.data();
 type CaseJson = ReturnType<typeof data>['cases']['cases'][number]['json'];

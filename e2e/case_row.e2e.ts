@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
+import { benchPerFile } from './app';
 
-let bench: Bench;
+const bench = benchPerFile({ reset: false });
 let page: Page;
 
 beforeAll(async () => {
-  bench = await startBench();
   ({ page } = await bench.open('/bench.html#case_row'));
   await page.getByTestId('case-row-scene').waitFor();
 });
-afterAll(() => bench?.close());
 
 const row = (caseNumber: string) =>
   page.locator(`[data-testid="case-row"][data-case-number="${caseNumber}"]`);

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
 import {
   CUSTOMER_NO_ALARMS,
   STAFF,
@@ -9,17 +8,11 @@ import {
   dialogTexts,
   lastSeq,
   pref,
-  resetStandIn,
+  benchPerFile,
 } from './app';
 import { openHome } from './home_helpers';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
+const bench = benchPerFile();
 
 /** From the home screen to the Cases screen's list, through the side menu. */
 async function openCases(page: Page): Promise<void> {

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
 import {
   closeInboxHint,
   CUSTOMER,
@@ -12,6 +11,7 @@ import {
   pref,
   signIn,
   until,
+  benchPerFile,
 } from './app';
 import {
   INSTALLED,
@@ -31,12 +31,7 @@ import {
   type Status,
 } from './home_helpers';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
+const bench = benchPerFile({ reset: false });
 
 const COLOURS: Record<Status, string> = {
   Open: 'rgb(195, 137, 240)',

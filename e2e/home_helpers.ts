@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import type { Bench } from './harness';
-import { signIn } from './app';
+import { openSignedIn } from './app';
 
 export const STATUSES = ['Open', 'Awaiting Info', 'Solution Proposed'] as const;
 export type Status = (typeof STATUSES)[number];
@@ -24,13 +24,7 @@ export async function openHome(
   { whatsNew = OLDER, before }: { whatsNew?: string; before?: (page: Page) => Promise<void> } = {},
 ): Promise<Page> {
   bench.server.control.setWhatsNewVersion(whatsNew);
-  const { page } = await bench.open('about:blank');
-  page.setDefaultTimeout(10_000);
-  if (before) await before(page);
-  await page.goto('/');
-  await signIn(page, email);
-  await page.getByTestId('home-page').waitFor();
-  return page;
+  return openSignedIn(bench, email, { timeout: 10_000, beforeLoad: before });
 }
 
 /** Signs out through the side menu and waits for the sign-in form. */

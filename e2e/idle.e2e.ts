@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
-import { CUSTOMER, STAFF, loginForm, pref, resetStandIn, setPref, shown, signIn } from './app';
+import { CUSTOMER, STAFF, loginForm, pref, setPref, shown, benchPerFile, openSignedIn } from './app';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
+const bench = benchPerFile();
 
 /** A signed-in device whose clock the test moves on. */
-async function signedInWithClock(email: string): Promise<Page> {
-  const { page } = await bench.open('about:blank');
-  await page.clock.install();
-  await page.goto('/');
-  await signIn(page, email);
-  await shown(page, 'home-page');
-  return page;
+function signedInWithClock(email: string): Promise<Page> {
+  return openSignedIn(bench, email, { beforeLoad: (page) => page.clock.install() });
 }
 
 const signedInNow = async (page: Page) => (await page.getByTestId('signed-in-shell').count()) === 1;

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
 import {
   CUSTOMER,
   apiRequests,
@@ -8,22 +7,16 @@ import {
   closeDialog,
   dialogTexts,
   lastSeq,
-  loginForm,
   pref,
-  resetStandIn,
-  setPref,
   shown,
   signIn,
   until,
+  benchPerFile,
+  openSignedIn,
+  openSignIn,
 } from './app';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
+const bench = benchPerFile();
 
 const seeded = () => bench.server.data().inbox.get(CUSTOMER)!;
 const ofCategory = (category: string) => seeded().filter((i) => i.category === category);
@@ -45,15 +38,8 @@ const HINT = {
 };
 
 /** Signed in; unless `firstVisit`, the long-press hint counts as shown already. */
-async function signedIn(firstVisit = false): Promise<Page> {
-  const { page } = await bench.open('/');
-  if (!firstVisit) {
-    await setPref(page, 'notify_seldel_popup', true);
-    await page.reload();
-  }
-  await signIn(page, CUSTOMER);
-  await shown(page, 'home-page');
-  return page;
+function signedIn(firstVisit = false): Promise<Page> {
+  return openSignedIn(bench, CUSTOMER, firstVisit ? {} : { prefs: { notify_seldel_popup: true } });
 }
 
 /** On the inbox from the menu, past the first-visit hint. */
@@ -307,10 +293,7 @@ describe('a tapped push message', () => {
   });
 
   it('signed out, opens the alarms of the end user after the sign-in', async () => {
-    const { page } = await bench.open('/');
-    await setPref(page, 'notify_seldel_popup', true);
-    await page.reload();
-    await loginForm(page);
+    const page = await openSignIn(bench, { prefs: { notify_seldel_popup: true } });
     const alarm = ofCategory('ALARM_SUBSCRIPTION')[0];
     await bench.server.control.postPush('opened', {
       data: { category: 'ALARM_SUBSCRIPTION', id: alarm.referenceId, title: 'Alarms', body: 'y' },

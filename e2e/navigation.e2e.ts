@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
+import { benchPerFile } from './app';
 
-let bench: Bench;
+const bench = benchPerFile({ reset: false });
 let page: Page;
 
 const text = (id: string) => page.getByTestId(id).textContent();
 
 beforeAll(async () => {
-  bench = await startBench();
   ({ page } = await bench.open('/bench.html#navigation'));
   await page.getByTestId('nav-push').waitFor();
 });
-afterAll(() => bench?.close());
 
 describe('page stack, dialogs and back in chromium', () => {
   it('gives a pushed page its result and keeps the page below mounted and updated', async () => {

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
 import {
   closeInboxHint,
   CUSTOMER,
@@ -12,32 +11,18 @@ import {
   openMenu,
   pref,
   push,
-  resetStandIn,
   shown,
   signIn,
   until,
+  benchPerFile,
+  openSignedIn,
+  openSignIn,
 } from './app';
 
-let bench: Bench;
+const bench = benchPerFile();
 
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
-
-async function signedIn(email = CUSTOMER): Promise<Page> {
-  const { page } = await bench.open('/');
-  await signIn(page, email);
-  await shown(page, 'home-page');
-  return page;
-}
-
-async function signedOut(): Promise<Page> {
-  const { page } = await bench.open('/');
-  await loginForm(page);
-  return page;
-}
+const signedIn = (email = CUSTOMER) => openSignedIn(bench, email);
+const signedOut = () => openSignIn(bench);
 
 /** Opens the app again with something waiting in the session, as a launch by it would. */
 async function relaunchWith(page: Page, key: string, value: unknown): Promise<void> {
@@ -169,6 +154,15 @@ describe('push messages', () => {
 
 describe('case links', () => {
   const caseNumber = () => bench.server.data().cases.cases[0].json.caseNumber;
+  /** Global search took the kept number (once) and searched it. */
+  const searchedFor = async (page: Page, number: string) => {
+    await until(() => pref(page, 'applink_case_no')).toBe('');
+    const searches = bench.server.control
+      .requests()
+      .filter((r) => r.path === '/api/search/v10_1_4/')
+      .map((r) => (JSON.parse(r.body) as { searchText: string }).searchText);
+    expect(searches).toEqual([number]);
+  };
   const link = () => ({ '+clicked_branch_link': true, case_number: caseNumber(), '~channel': 'app' });
 
   it('opens global search for the case while signed in', async () => {
@@ -176,7 +170,7 @@ describe('case links', () => {
     await openLink(page, link());
     await shown(page, 'search-page');
     expect(await shellState(page)).toBe('ShowCaseDetails');
-    expect(await pref(page, 'applink_case_no')).toBe(caseNumber());
+    await searchedFor(page, caseNumber());
     // The home screen took the mark.
     await until(() => pref(page, 'show_case_details')).toBe(false);
   });
@@ -192,7 +186,7 @@ describe('case links', () => {
     await signIn(page, CUSTOMER);
     await shown(page, 'search-page');
     expect(await shellState(page)).toBe('ShowCaseDetails');
-    expect(await pref(page, 'applink_case_no')).toBe(caseNumber());
+    await searchedFor(page, caseNumber());
   });
 
   it('ignores links that were not tapped or carry no case', async () => {

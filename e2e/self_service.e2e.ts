@@ -1,35 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { feedbackOf } from '../devserver/data/self_service';
-import { startBench, type Bench } from './harness';
 import {
   CUSTOMER,
   STAFF,
   chooseMenu,
   closeDialog,
   dialogTexts,
-  loginForm,
   newSnackText,
-  resetStandIn,
   shown,
-  signIn,
   until,
+  benchPerFile,
+  openSignedIn,
+  openSignIn,
 } from './app';
 
-let bench: Bench;
+const bench = benchPerFile();
 
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
-
-async function signedIn(email: string): Promise<Page> {
-  const { page } = await bench.open('/');
-  await signIn(page, email);
-  await page.getByTestId('home-page').waitFor();
-  return page;
-}
+const signedIn = (email: string) => openSignedIn(bench, email);
 
 describe('feedback', () => {
   it('is refused once, keeping the input, then sent with its category, rating, text and contact choice', async () => {
@@ -138,8 +125,7 @@ describe('contact list', () => {
 
 describe('terms and help', () => {
   it('from the sign-in screen: no menu or search, and the system back returns to sign-in', async () => {
-    const { page } = await bench.open('/');
-    await loginForm(page);
+    const page = await openSignIn(bench);
     await page.getByTestId('login-terms-link').click();
     const terms = page.getByTestId('terms-page');
     await terms.waitFor();

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
 import {
   CUSTOMER,
   CUSTOMER_NO_ALARMS,
@@ -11,24 +10,15 @@ import {
   dialogTexts,
   lastSeq,
   pref,
-  resetStandIn,
   shown,
-  signIn,
+  benchPerFile,
+  openSignedIn,
 } from './app';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
+const bench = benchPerFile();
 
 async function openSettings(email: string): Promise<Page> {
-  const { page } = await bench.open('/');
-  page.setDefaultTimeout(10_000);
-  await signIn(page, email);
-  await page.getByTestId('home-page').waitFor();
+  const page = await openSignedIn(bench, email, { timeout: 10_000 });
   await chooseMenu(page, 'settings');
   await shown(page, 'settings-general');
   return page;
@@ -150,9 +140,7 @@ describe('settings screen', () => {
         ),
     ],
   ])('%s shows the load failure text', async (_name, fault) => {
-    const { page } = await bench.open('/');
-    await signIn(page, CUSTOMER);
-    await page.getByTestId('home-page').waitFor();
+    const page = await openSignedIn(bench, CUSTOMER);
     await fault(page);
     await chooseMenu(page, 'settings');
     await shown(page, 'settings-error');

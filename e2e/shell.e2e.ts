@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
+import { describe, expect, it } from 'vitest';
 import {
   closeInboxHint,
   CUSTOMER,
@@ -14,26 +12,16 @@ import {
   menuEntries,
   openMenu,
   pref,
-  resetStandIn,
   shown,
   signIn,
   until,
+  benchPerFile,
+  openSignedIn,
 } from './app';
 
-let bench: Bench;
+const bench = benchPerFile();
 
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
-
-async function signedIn(email: string): Promise<Page> {
-  const { page } = await bench.open('/');
-  await signIn(page, email);
-  await page.getByTestId('home-page').waitFor();
-  return page;
-}
+const signedIn = (email: string) => openSignedIn(bench, email);
 
 const ALL = [
   'home',

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
 import {
   CUSTOMER,
   CUSTOMER_NO_ALARMS,
@@ -21,16 +20,10 @@ import {
   openMenu,
   submitSignIn,
   until,
-  resetStandIn,
+  benchPerFile,
 } from './app';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
+const bench = benchPerFile();
 
 /** A new device: its own storage, the app not yet opened. */
 async function newDevice(): Promise<{ context: BrowserContext; page: Page }> {

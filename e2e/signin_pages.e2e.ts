@@ -1,21 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
-import { loginForm, pref, resetStandIn, setPref } from './app';
+import { describe, expect, it } from 'vitest';
+import { pref, setPref, benchPerFile, openSignIn } from './app';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
-
-async function openSignIn(): Promise<Page> {
-  const { page } = await bench.open('/');
-  await loginForm(page);
-  return page;
-}
+const bench = benchPerFile();
 
 describe('forced update', () => {
   // The installed app is 10.2.0; versions compare part by part.
@@ -28,14 +14,13 @@ describe('forced update', () => {
     ['9.9.9', false],
   ])('with %s published the update is forced: %s', async (published, forced) => {
     bench.server.control.setPublishedVersion(published);
-    const page = await openSignIn();
+    const page = await openSignIn(bench);
     expect(await page.getByTestId('force-update-dialog').count()).toBe(forced ? 1 : 0);
     expect(await pref(page, 'force_update')).toBe(forced);
   });
 
   it('reaches a new device whose back end refuses the themed look-up without a token', async () => {
-    const { page } = await bench.open('/');
-    await loginForm(page);
+    const page = await openSignIn(bench);
     await setPref(page, 'feedback_shown_now', true);
     bench.server.control.guardOpenPaths(['/api/case-detail/category/THEMED_LOGIN']);
     bench.server.control.setPublishedVersion('10.3.0');
@@ -56,7 +41,7 @@ describe('forced update', () => {
 
   it('keeps its dialog up: a tap outside, the system back and "Update Now" leave it open', async () => {
     bench.server.control.setPublishedVersion('10.3.0');
-    const page = await openSignIn();
+    const page = await openSignIn(bench);
     const dialog = page.getByTestId('force-update-dialog');
     expect(await dialog.innerText()).toBe(
       'Update Velmora Tavi 2.0\nTo keep using Velmora Tavi 2.0, download the latest version\nUpdate Now',
@@ -80,7 +65,7 @@ describe('forced update', () => {
 
 describe('links of the sign-in screen', () => {
   it('opens the password-reset page in a web view and comes back to the form as it was', async () => {
-    const page = await openSignIn();
+    const page = await openSignIn(bench);
     await page.getByTestId('login-email').fill('someone@northwind.example');
     await page.getByTestId('login-forgot-password').click();
     const reset = page.getByTestId('forgot-password-page');
@@ -96,7 +81,7 @@ describe('links of the sign-in screen', () => {
   });
 
   it('writes to the app team from "Need Help? "', async () => {
-    const page = await openSignIn();
+    const page = await openSignIn(bench);
     expect(await page.getByTestId('login-help').textContent()).toBe('Need Help? tavi-app@velmora.example');
     const opened = page.waitForEvent('console', (m) => m.text().startsWith('open url:'));
     await page.getByTestId('login-help-mail').click();
@@ -106,7 +91,7 @@ describe('links of the sign-in screen', () => {
   });
 
   it('shows the terms without side menu or search, and returns to the form', async () => {
-    const page = await openSignIn();
+    const page = await openSignIn(bench);
     await page.getByTestId('login-terms-link').click();
     const terms = page.getByTestId('terms-page');
     await terms.waitFor();
@@ -121,7 +106,7 @@ describe('links of the sign-in screen', () => {
 
 describe('a screen too short for the form', () => {
   it('scrolls the whole form, logo first', async () => {
-    const page = await openSignIn();
+    const page = await openSignIn(bench);
     await page.setViewportSize({ width: 390, height: 420 });
     const form = page.getByTestId('login-form');
     await form.evaluate((el) => el.scrollTo(0, 0));

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
+import { benchPerFile } from './app';
 
-let bench: Bench;
+const bench = benchPerFile({ reset: false });
 let page: Page;
 
 const TOKEN = '{"access_token":"eyJhbGciOiJIUzI1NiJ9.secret-access.sig","refresh_token":"rt-7f3a9c"}';
@@ -13,11 +13,9 @@ async function act(id: string) {
 }
 
 beforeAll(async () => {
-  bench = await startBench();
   ({ page } = await bench.open('/bench.html#stores'));
   await page.getByTestId('pref-key').waitFor();
 });
-afterAll(() => bench?.close());
 
 describe('preference and encrypted stores in chromium', () => {
   it('keep their values across a reload, by kind', async () => {

@@ -46,6 +46,7 @@ import { UserRepository } from './repository/user_repository';
 import { AppConstant } from './utils/app_constant';
 import { AppLinks } from './utils/app_links';
 import { AppLogs } from './utils/app_logs';
+import { warmZoneFormats } from './utils/date_time';
 import { CommonUtil } from './shared/common_util';
 import { LoadingIndicator } from './widget/loading_indicator';
 import { guarded, recordError } from './app_support';
@@ -64,8 +65,19 @@ import { SplashPage } from './module/splash/splash_page';
 
 // The signed-in shell is not needed for the first screen: it loads on demand, and is fetched in
 // the background once the sign-in page stands.
-const loadMainPage = () => import('./module/main/main_page');
-const MainPage = lazy(() => loadMainPage().then((m) => ({ default: m.MainPage })));
+let mainPageCode: typeof import('./module/main/main_page') | undefined;
+const loadMainPage = () => import('./module/main/main_page').then((m) => (mainPageCode = m));
+// Once the shell's code is in, it draws in the same pass: a lazy component whose loader settles at
+// once never suspends, so the sign-in is not followed by a spinner and the reveal delay after it.
+const MainPage = lazy(() =>
+  mainPageCode
+    ? settled({ default: mainPageCode.MainPage })
+    : loadMainPage().then((m) => ({ default: m.MainPage })),
+);
+
+function settled<T>(value: T): Promise<T> {
+  return { then: (resolve: (v: T) => unknown) => resolve(value) } as unknown as Promise<T>;
+}
 
 export { recordError };
 
@@ -240,7 +252,19 @@ function RootHome() {
 
 let shellPrefetch: ReturnType<typeof setTimeout> | undefined;
 function prefetchShell(): void {
-  shellPrefetch ??= setTimeout(() => void loadMainPage().catch(() => undefined), 1500);
+  if (shellPrefetch) return;
+  const load = () => {
+    // Offline, the next touch tries again.
+    if (navigator.onLine === false) return;
+    clearTimeout(shellPrefetch);
+    removeEventListener('pointerdown', load, true);
+    removeEventListener('keydown', load, true);
+    void loadMainPage().catch(() => undefined);
+  };
+  shellPrefetch = setTimeout(load, 1500);
+  // A user at work on the sign-in form needs the shell next; its code loads while they type.
+  addEventListener('pointerdown', load, true);
+  addEventListener('keydown', load, true);
 }
 
 /** The app root: the one sign-in state holder, the page stack and the dialogs. */
@@ -269,7 +293,10 @@ export function App({ userRepository }: { userRepository: UserRepository }) {
     });
     guarded(() => stops.push(subscribePush(context)));
     guarded(() => stops.push(installBackDispatcher()));
-    const firstFrame = requestAnimationFrame(() => guarded(() => setInitialValues()));
+    const firstFrame = requestAnimationFrame(() => {
+      guarded(() => setInitialValues());
+      warmZoneFormats();
+    });
     return () => {
       cancelAnimationFrame(firstFrame);
       for (const stop of stops) stop();

@@ -1,7 +1,7 @@
 // Case details data beyond the seeded case base: what the case actions change, the hostile
 // markup the app must draw inert, and one long case for the benchmark.
 
-import type { DataSet } from './dataset';
+import type { DataSet } from './dataset_types';
 import type { CaseEntry } from './cases';
 import { backendTime } from './prng';
 import type { DemoUser, UpdateJson } from './types';

@@ -2,57 +2,18 @@
 // favourites, answers, devices, read marks). `createDataset` with the same seed and "now"
 // always gives the same content; dates are relative to "now".
 
-import { createCases, type CaseBase, type CaseEntry } from './cases';
+import { createCases, type CaseEntry } from './cases';
 import { addDetailsData } from './case_details';
 import { ACCOUNTS, accountById, createUsers } from './directory';
 import { createAlarms, createInbox } from './inbox';
 import { Prng } from './prng';
 import { APP_VERSION, createBroadcasts, staticCategories } from './reference';
-import type {
-  AlarmJson,
-  Broadcast,
-  DemoUser,
-  FavoriteJson,
-  InboxJson,
-  ReasonJson,
-  SubscriptionMark,
-} from './types';
+import type { DataSet } from './dataset_types';
+import type { DemoUser, FavoriteJson, SubscriptionMark } from './types';
 
 export const DEFAULT_SEED = 20260101;
 
-export interface InterestAnswer {
-  status: string;
-  appVersion: string;
-}
-
-export interface Device {
-  email: string;
-  deviceId: string;
-  model: unknown;
-  notifyToken: unknown;
-  os: unknown;
-  appVersion: unknown;
-}
-
-export interface DataSet {
-  /** The moment the seeded dates count back from. */
-  now: Date;
-  /** Real time when the set was made; with `now` it gives the set's clock. */
-  madeAt: number;
-  users: DemoUser[];
-  cases: CaseBase;
-  categories: Record<string, ReasonJson[]>;
-  broadcasts: Broadcast[];
-  alarms: Record<string, AlarmJson[]>;
-  /** Per user (by lower-case e-mail). */
-  inbox: Map<string, InboxJson[]>;
-  favorites: Map<string, FavoriteJson[]>;
-  /** Explicit subscription choices per user: case number -> subscribed. */
-  subscriptions: Map<string, Map<string, boolean>>;
-  interest: Map<string, InterestAnswer | null>;
-  broadcastsRead: Map<string, Set<number>>;
-  devices: Map<string, Device>;
-}
+export type { DataSet, Device, InterestAnswer } from './dataset_types';
 
 export function createDataset(now: Date, seed = DEFAULT_SEED): DataSet {
   const prng = new Prng(seed);

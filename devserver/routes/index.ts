@@ -11,6 +11,7 @@ import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { inboxRoutes } from './inbox';
 import { referenceRoutes } from './reference';
+import { searchRoutes } from './search';
 import { settingsRoutes } from './settings';
 import { signinRoutes } from './signin';
 import type { Route } from './table';
@@ -25,6 +26,7 @@ export const ROUTES: Route[] = [
   ...inboxRoutes,
   ...caseDetailsRoutes,
   ...feedbackRoutes,
+  ...searchRoutes,
   ...alarmRoutes,
   ...broadcastRoutes,
   ...settingsRoutes,

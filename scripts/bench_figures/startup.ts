@@ -1,5 +1,6 @@
-// Start-up and sign-in: time until the sign-in form takes input, "Sign In" to the quick view's counts,
-// and the JavaScript the sign-in screen needs.
+// Start-up and sign-in: time until the sign-in form takes input, "Sign In" to the quick view's counts
+// (with instant replies and with every reply held 100 ms), the longest task on that road, and the
+// JavaScript the sign-in screen needs.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,15 +9,50 @@ import { median, type BenchFigures } from './types';
 const USER = 'alex.morgan@velmora.example';
 const PASSWORD = 'Tavi#2026';
 const QUICK_VIEW_COUNTS = '[data-testid="quick-view-count-open"]';
+/** A phone network's round trip, for the second road. */
+const HELD_MS = 100;
+
+type Marks = { __longTasks: [number, number][]; __pressedAt: number; __countsAt: number };
 
 export const startupFigures: BenchFigures = {
   name: 'start-up and sign-in',
-  async measure({ phonePage, runs, dist }) {
+  async measure({ phonePage, runs, dist, server }) {
     const formTimes: number[] = [];
-    const signInTimes: number[] = [];
+    const signIn = { instant: [] as number[], held: [] as number[] };
+    const longest: number[] = [];
     let jsBytes = 0;
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < runs * 2; i++) {
+      const held = i % 2 === 1;
       const { context, page } = await phonePage();
+      // Times are taken in the page: the press as its click is dispatched, the counts as they enter
+      // the page (a locator's wait polls at growing intervals, up to half a second late).
+      await page.addInitScript((counts) => {
+        const w = window as unknown as Marks;
+        w.__longTasks = [];
+        w.__pressedAt = 0;
+        w.__countsAt = 0;
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+        addEventListener(
+          'click',
+          (e) => {
+            if ((e.target as Element).closest?.('[data-testid="login-sign-in"]'))
+              w.__pressedAt ||= performance.now();
+          },
+          true,
+        );
+        // (No named functions in here: the runner's transpiler would wrap them in a helper the page lacks.)
+        new MutationObserver(() => {
+          if (w.__pressedAt && !w.__countsAt && document.querySelector(counts)?.getClientRects().length)
+            w.__countsAt = performance.now();
+        }).observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+      }, QUICK_VIEW_COUNTS);
       const scripts = new Set<string>();
       page.on('response', (r) => {
         if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
@@ -24,21 +60,33 @@ export const startupFigures: BenchFigures = {
       const started = Date.now();
       await page.goto('/');
       await page.getByTestId('login-email').fill(USER);
-      formTimes.push(Date.now() - started);
+      if (!held) formTimes.push(Date.now() - started);
       if (i === 0) {
         jsBytes = [...scripts].reduce((n, path) => n + gzipSync(readFileSync(join(dist, path))).length, 0);
       }
       await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
       await page.getByTestId('login-terms-checkbox').click();
-      const pressed = Date.now();
+      if (held) {
+        server.control.delayPath('/api/', HELD_MS);
+        server.control.delayPath('/oauth2/', HELD_MS);
+      }
       await page.getByTestId('login-sign-in').click();
       await page.locator(QUICK_VIEW_COUNTS).first().waitFor({ state: 'visible', timeout: 30000 });
-      signInTimes.push(Date.now() - pressed);
+      const m = await page.evaluate(() => {
+        const w = window as unknown as Marks;
+        return { pressedAt: w.__pressedAt, countsAt: w.__countsAt, tasks: w.__longTasks };
+      });
+      (held ? signIn.held : signIn.instant).push(Math.round(m.countsAt - m.pressedAt));
+      const onRoad = m.tasks.filter(([at]) => at >= m.pressedAt && at < m.countsAt);
+      longest.push(Math.max(0, ...onRoad.map(([, d]) => d)));
+      server.control.clearFaults();
       await context.close();
     }
     return [
       `sign-in form takes input (cold load, 4x CPU): ${median(formTimes)} ms (median of ${runs})`,
-      `"Sign In" to quick-view counts (4x CPU): ${median(signInTimes)} ms (median of ${runs})`,
+      `"Sign In" to quick-view counts (4x CPU): ${median(signIn.instant)} ms (median of ${runs})`,
+      `"Sign In" to quick-view counts, every reply held ${HELD_MS} ms (4x CPU): ${median(signIn.held)} ms (median of ${runs})`,
+      `longest task between "Sign In" and the counts (4x CPU): ${Math.round(median(longest))} ms (median of ${runs * 2})`,
       `JavaScript before the sign-in form: ${(jsBytes / 1024).toFixed(1)} KiB gzip`,
     ];
   },

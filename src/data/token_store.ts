@@ -11,11 +11,36 @@ import { SecureStorage } from './secure_storage';
 // every write started before it and two stores of a token never interleave.
 let storeQueue: Promise<unknown> = Promise.resolve();
 
+// A read of an entry issued while an earlier read of it is still under way, with no other task
+// issued in between, would see the same stored value, so it shares that read: a burst of requests
+// reads the token once, instead of each waiting for the decryption of the one before it.
+let sharedReads = new Map<string, Promise<string | undefined>>();
+
 /** Runs an encrypted-store task after every task issued before it. */
 export function inStoreOrder<T>(task: () => Promise<T>): Promise<T> {
+  sharedReads = new Map();
   const run = storeQueue.then(task, task);
   storeQueue = run.catch(() => undefined);
   return run;
+}
+
+/** Reads an entry in the store order; reads issued back to back share one. */
+function readInStoreOrder(key: string): Promise<string | undefined> {
+  let read = sharedReads.get(key);
+  if (!read) {
+    read = storeQueue.then(
+      () => SecureStorage().readData(key),
+      () => SecureStorage().readData(key),
+    );
+    storeQueue = read.catch(() => undefined);
+    const reads = sharedReads;
+    reads.set(key, read);
+    const settled = () => {
+      if (reads.get(key) === read) reads.delete(key);
+    };
+    read.then(settled, settled);
+  }
+  return read;
 }
 
 /** Wipes every encrypted entry, in order with the token reads and writes. */
@@ -66,7 +91,7 @@ export class TokenStore {
   /** The stored token reply as a map; empty when absent or not a JSON object. */
   async getToken(): Promise<Record<string, unknown>> {
     try {
-      const text = await inStoreOrder(() => SecureStorage().readData(AppConstant().keyToken));
+      const text = await readInStoreOrder(AppConstant().keyToken);
       return text === undefined ? {} : parseTokenReply(text);
     } catch (error) {
       printError(error);
@@ -84,7 +109,7 @@ export class TokenStore {
 
   async hasToken(): Promise<boolean> {
     try {
-      return (await inStoreOrder(() => SecureStorage().readData(AppConstant().keyToken))) !== undefined;
+      return (await readInStoreOrder(AppConstant().keyToken)) !== undefined;
     } catch (error) {
       printError(error);
       return false;
@@ -100,7 +125,7 @@ export class TokenStore {
     const now = new Date();
     let text: string | undefined;
     try {
-      text = await inStoreOrder(() => SecureStorage().readData(AppConstant().keyTokenValidity));
+      text = await readInStoreOrder(AppConstant().keyTokenValidity);
     } catch (error) {
       printError(error);
       return false;

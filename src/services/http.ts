@@ -133,6 +133,7 @@ export async function exchange(
   address: string,
   headers: [string, string][],
   body?: string,
+  priority?: RequestPriority,
 ): Promise<HttpResponse> {
   let url: URL;
   try {
@@ -149,7 +150,14 @@ export async function exchange(
   });
   try {
     const reply = await Promise.race([
-      fetch(url, { method: verb, headers, body, credentials: 'omit', cache: 'no-store' }),
+      fetch(url, {
+        method: verb,
+        headers,
+        body,
+        credentials: 'omit',
+        cache: 'no-store',
+        ...(priority ? { priority } : {}),
+      }),
       timeout,
     ]);
     const bytes = new Uint8Array(await Promise.race([reply.arrayBuffer(), timeout]));

@@ -368,3 +368,58 @@ describe('log lines', () => {
       expect(all).not.toContain(secret);
   });
 });
+
+describe('background requests', () => {
+  /** A fetch whose replies wait until `answer` is called; records priorities in order of sending. */
+  function heldFetch() {
+    const started: { url: string; priority: RequestPriority | undefined }[] = [];
+    const waiting: (() => void)[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: URL | string, init: RequestInit = {}) => {
+        started.push({ url: String(input), priority: init.priority });
+        await new Promise<void>((resolve) => waiting.push(resolve));
+        return new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
+      }),
+    );
+    return { started, answer: () => waiting.shift()?.() };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('go out with low priority, a few at a time, leaving room for the screen’s own requests', async () => {
+    const { started, answer } = heldFetch();
+    const background = Array.from({ length: 7 }, (_, i) =>
+      new Requests().makeSFGetRequest(`${API}/bg/${i}`, { background: true }),
+    );
+    await settle();
+    expect(started.map((s) => s.url)).toEqual([0, 1, 2, 3].map((i) => `${API}/bg/${i}`));
+    expect(started.every((s) => s.priority === 'low')).toBe(true);
+
+    const own = new Requests().makeSFGetRequest(`${API}/own`);
+    await settle();
+    expect(started.at(-1)).toEqual({ url: `${API}/own`, priority: undefined });
+
+    answer();
+    await settle();
+    expect(started.map((s) => s.url).slice(5)).toEqual([`${API}/bg/4`]);
+    for (let i = 0; i < 8; i++) {
+      answer();
+      await settle();
+    }
+    const replies = await Promise.all([...background, own]);
+    expect(replies.map((r) => r?.statusCode)).toEqual(Array(8).fill(200));
+    expect(started).toHaveLength(8);
+  });
+
+  it('free their lane when the exchange fails', async () => {
+    scriptFetch(() => new TypeError('Failed to fetch'));
+    const failed = await Promise.allSettled(
+      Array.from({ length: 6 }, () => new Requests().makeSFGetRequest(`${API}/bg`, { background: true })),
+    );
+    expect(failed.every((r) => r.status === 'rejected')).toBe(true);
+    const sent = scriptFetch(() => ({ status: 200, body: '{}' }));
+    await new Requests().makeSFGetRequest(`${API}/bg`, { background: true });
+    expect(sent).toHaveLength(1);
+  });
+});

@@ -52,13 +52,43 @@ export interface LogOptions {
   readonly redact?: readonly string[];
 }
 
+/** How a token-carrying request is sent. */
+export interface SendOptions extends LogOptions {
+  /**
+   * Work the user does not wait for (the reference data after a sign-in): sent with low priority
+   * and at most `BACKGROUND_LANES` at a time, so the screen's own requests never queue behind it.
+   */
+  readonly background?: boolean;
+}
+
 /** Options of a token-carrying request. */
-export interface TokenOptions extends LogOptions {
+export interface TokenOptions extends SendOptions {
   /**
    * The access token to send instead of the stored one (a sign-in that has not stored its token
    * yet). A 401 then gives nothing: the stored refresh token does not belong to it.
    */
   readonly token?: string;
+}
+
+/**
+ * Background exchanges under way at once. A browser opens six connections to a host; the rest
+ * stay free for the requests of the screen on show.
+ */
+export const BACKGROUND_LANES = 4;
+let lanesBusy = 0;
+const laneWaiters: (() => void)[] = [];
+
+async function inBackgroundLane<T>(task: () => Promise<T>): Promise<T> {
+  if (lanesBusy < BACKGROUND_LANES) lanesBusy++;
+  else await new Promise<void>((resolve) => laneWaiters.push(resolve));
+  try {
+    return await task();
+  } finally {
+    // The lane passes straight to the next waiting exchange.
+    const next = laneWaiters.shift();
+    if (next) next();
+    else lanesBusy--;
+  }
 }
 
 const NO_REFRESH_ON_GET = ['/case-detail/category/FORCE_APP_UPDATE', '/case-detail/category/BROADCAST'];
@@ -72,7 +102,7 @@ export class Requests {
   makeSFPostRequest(
     address: string,
     body?: string | null,
-    log?: LogOptions,
+    log?: SendOptions,
   ): Promise<HttpResponse | undefined> {
     return this.withToken('POST', address, body ?? undefined, log);
   }
@@ -116,7 +146,11 @@ export class Requests {
       throw new AuthorizationError(`No access token stored: the ${verb} was not sent`);
     }
     scrub = redactor([...extra, token]);
-    const first = await exchange(verb, address, backendHeaders(verb, token), body);
+    const send = (bearer: string) =>
+      log?.background
+        ? inBackgroundLane(() => exchange(verb, address, backendHeaders(verb, bearer), body, 'low'))
+        : exchange(verb, address, backendHeaders(verb, bearer), body);
+    const first = await send(token);
     AppLogs.printStack(scrub(`statusCode : ${first.statusCode} ; ${loggedBody(first.body)}`));
     if (first.statusCode === 200) return first;
     if (first.statusCode !== 401 || given !== undefined) return undefined;
@@ -128,7 +162,7 @@ export class Requests {
     const fresh = await refreshAccessToken(token);
     if (typeof fresh !== 'string' || fresh === '')
       throw new AuthorizationError('The access token could not be refreshed');
-    const second = await exchange(verb, address, backendHeaders(verb, fresh), body);
+    const second = await send(fresh);
     return second.statusCode === 200 ? second : undefined;
   }
 }

@@ -7,7 +7,13 @@ import { platform } from '../platform';
 import { AppConstant } from '../utils/app_constant';
 import { AppLogs } from '../utils/app_logs';
 import { CommonBase } from '../utils/common_util';
-import { type HttpResponse, type LogOptions, Requests, type TokenOptions } from './requests';
+import {
+  type HttpResponse,
+  type LogOptions,
+  Requests,
+  type SendOptions,
+  type TokenOptions,
+} from './requests';
 
 /**
  * One path segment or query value, percent-encoded so that "/", "?", "#", "&" and the like stay
@@ -68,7 +74,7 @@ export class ServiceAdapter {
   // ---- Device registration and push-token update -------------------------------------------
 
   /** Registers this device and its push token. The push token never reaches a log line. */
-  async sendDeviceInfo(): Promise<HttpResponse | undefined> {
+  async sendDeviceInfo(options?: { background?: boolean }): Promise<HttpResponse | undefined> {
     const facts = await platform().device.facts();
     const android = facts.platform === 'android';
     const data = android
@@ -104,6 +110,7 @@ export class ServiceAdapter {
     AppLogs.printStack(`sendDeviceInfo : ${body('***')}`);
     return this.postJson(AppConstant().loginDevice, body(pushToken), undefined, {
       redact: [pushToken, JSON.stringify(pushToken).slice(1, -1)],
+      background: options?.background,
     });
   }
 
@@ -291,7 +298,7 @@ export class ServiceAdapter {
     path: string,
     body: string,
     bodyLabel?: string,
-    log?: LogOptions,
+    log?: SendOptions,
     timeLabel?: string,
   ): Promise<HttpResponse | undefined> {
     if (bodyLabel) AppLogs.printStack(bodyLabel + body);

@@ -1,5 +1,7 @@
 // Reading back-end date-time texts and writing them in the app's fixed patterns (US English).
 
+import { ZONE_FORMAT_OPTIONS } from './zone_format_options';
+
 /** A text that is not a date-time. */
 export class FormatException extends Error {
   constructor(message: string) {
@@ -114,20 +116,27 @@ const zoneFormats = new Map<string, Intl.DateTimeFormat>();
 function zoneFormat(zone: string): Intl.DateTimeFormat {
   let f = zoneFormats.get(zone);
   if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      hourCycle: 'h23',
-      era: 'short',
-    });
+    f = new Intl.DateTimeFormat('en-US', { ...ZONE_FORMAT_OPTIONS, timeZone: zone });
     zoneFormats.set(zone, f);
   }
   return f;
+}
+
+let warmed = false;
+
+/**
+ * Loads the engine's data for zone-aware formatting in a worker thread, once. The first formatter
+ * on the main thread otherwise takes a long task of its own (over 100 ms on a slow phone) just as
+ * the first screen with dates draws. Does nothing where there are no workers.
+ */
+export function warmZoneFormats(): void {
+  if (warmed || typeof Worker === 'undefined') return;
+  warmed = true;
+  try {
+    new Worker(new URL('./zone_warmup_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    // Without the warm-up the first date is only slower.
+  }
 }
 
 /** The formatter of a named zone, or of "Europe/London" when the name is absent or unknown. */

@@ -1,6 +1,6 @@
 // A form field for choosing several items: a hint while nothing is chosen, the chosen items as
 // chips otherwise; a tap opens a dialog titled like the field with one tick box per item and the
-// buttons "OK" and "CANCEL".
+// buttons "OK" and "CANCEL". The inbox, the alarm filter and the settings' alarm sheet share it.
 
 import { useState } from 'react';
 import { caretDown } from 'ionicons/icons';
@@ -63,19 +63,21 @@ export function MultiSelectField({
   items,
   selected,
   onSave,
-  testId,
+  keepUnoffered = false,
+  testId = 'multi-select-field',
 }: {
   title: string;
   hint: string;
   items: readonly ChoiceItem[];
   selected: readonly string[];
-  /** The new selection after "OK"; "CANCEL" and a tap outside change nothing. */
+  /** The new selection after "OK" (possibly none); "CANCEL" and a tap outside change nothing. */
   onSave: (values: string[]) => void;
+  /** Chosen values that are not offered (any more) stay chosen after "OK", after the ticked ones. */
+  keepUnoffered?: boolean;
   testId?: string;
 }) {
   const open = async () => {
-    // Chosen values that are not offered any more stay chosen.
-    const kept = selected.filter((v) => !items.some((i) => i.value === v));
+    const kept = keepUnoffered ? selected.filter((v) => !items.some((i) => i.value === v)) : [];
     const chosen = await showDialog<string[]>((close) => (
       <ChoiceDialog title={title} items={items} initial={selected} close={close} />
     ));
@@ -96,6 +98,7 @@ export function MultiSelectField({
         background: '#fff',
         padding: '8px 10px',
         font: 'inherit',
+        cursor: 'pointer',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', fontSize: 14, color: '#616161' }}>

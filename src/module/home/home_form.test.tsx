@@ -224,7 +224,8 @@ describe('notices', () => {
     registerGlobalSearch();
     setup({ show_case_details: true });
     renderHome();
-    expect(await screen.findByTestId('search-page')).toBeInTheDocument();
+    // The search page's module loads on first use.
+    expect(await screen.findByTestId('search-page', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(await AppPreference().getBooleanData('show_case_details')).toBe(false);
   });
 });

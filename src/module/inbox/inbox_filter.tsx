@@ -12,7 +12,7 @@ import { dateTimeText } from '../../utils/day_window';
 import { ACCENT } from '../../widget/custom_alert';
 import { showDatePicker } from '../../widget/date_picker_dialog';
 import { Icon } from '../../widget/icon';
-import { MultiSelectFormField, type SelectItem } from '../../widget/multi_select_form_field';
+import { MultiSelectField, type ChoiceItem } from '../../widget/multi_select_field';
 import type { InboxBloc } from './bloc/inbox_bloc';
 import { ApplyFilter, ResetFilter } from './bloc/inbox_event';
 import { CASE_NOTIFICATION_LABEL, TYPE_LABELS } from './bloc/inbox_filter_rules';
@@ -31,7 +31,7 @@ interface FilterView {
   readonly startChosen: boolean;
   readonly endChosen: boolean;
   readonly severities: readonly string[];
-  readonly accountChoices: readonly SelectItem[];
+  readonly accountChoices: readonly ChoiceItem[];
   readonly accounts: readonly string[];
   readonly types: Readonly<Record<string, boolean>>;
 }
@@ -77,7 +77,7 @@ function useStoredSelection(opened: Date, set: (patch: Partial<FilterView>) => v
     const frame = requestAnimationFrame(() => {
       void read(c.keyInboxAccounts, (v) => {
         AppLogs.printStack('Value : ' + String(v));
-        const choices: SelectItem[] = [];
+        const choices: ChoiceItem[] = [];
         try {
           const parsed: unknown = JSON.parse(v ?? '');
           if (!Array.isArray(parsed)) throw new TypeError('not a list');
@@ -222,12 +222,12 @@ export function InboxFilter({ bloc, onClose }: { bloc: InboxBloc; onClose: () =>
           </button>
         </div>
         <div className="inbox-filter-heading">Choose Account</div>
-        <MultiSelectFormField
+        <MultiSelectField
           title="Accounts"
           hint="Please select account to filter"
           items={view.accountChoices}
-          value={view.accounts}
-          onSaved={(accounts) => change({ accounts })}
+          selected={view.accounts}
+          onSave={(accounts) => change({ accounts })}
           testId="filter-accounts"
         />
         <div className="inbox-filter-heading">Choose Notification Type</div>

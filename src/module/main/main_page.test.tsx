@@ -54,17 +54,17 @@ vi.mock('../settings/settings_page', async (original) => {
 // The alarms and broadcast screens load from the back end; here only what the shell hands them
 // counts, so they are drawn as frames that show their values.
 vi.mock('../alarms/alarms_page', async () => {
-  const { PlaceholderScreen } = await import('./placeholder_screen');
+  const { MenuScaffold } = await import('./menu');
   return {
     AlarmsPage: ({ endUserId }: { endUserId?: string }) => (
-      <PlaceholderScreen title="Alarms Monitoring" testId="alarms-page" currentMenu="alarms">
+      <MenuScaffold title="Alarms Monitoring" testId="alarms-page" currentMenu="alarms">
         <span data-testid="alarms-page-values" data-end-user-id={endUserId ?? ''} />
-      </PlaceholderScreen>
+      </MenuScaffold>
     ),
   };
 });
 vi.mock('../broadcast/broadcast_page', async () => {
-  const { PlaceholderScreen } = await import('./placeholder_screen');
+  const { MenuScaffold } = await import('./menu');
   return {
     BroadcastPage: ({
       showDetail,
@@ -73,13 +73,13 @@ vi.mock('../broadcast/broadcast_page', async () => {
       showDetail: boolean;
       broadcastItem?: BroadcastItem;
     }) => (
-      <PlaceholderScreen title="Broadcast/Announcement" testId="broadcast-page" currentMenu="broadcast">
+      <MenuScaffold title="Broadcast/Announcement" testId="broadcast-page" currentMenu="broadcast">
         <span
           data-testid="broadcast-page-values"
           data-show-detail={String(showDetail)}
           data-broadcast-id={broadcastItem?.id ?? ''}
         />
-      </PlaceholderScreen>
+      </MenuScaffold>
     ),
   };
 });
@@ -215,23 +215,16 @@ describe('MainForm pages', () => {
   });
 
   it.each([
-    ['contact list', new ShowContactUsScreen(), 'contact-us-page', 'Contact Us', false],
-    ['terms', new ShowTermsConditionsScreen(), 'terms-page', 'Terms And Conditions', false],
-    ['alarms', new ShowAlarmsScreen(), 'alarms-page', 'Alarms Monitoring', true],
-  ])(
-    'the %s opened by the shell is a menu screen with its title',
-    async (_name, event, testId, title, placeholder) => {
-      const bloc = renderForm();
-      await send(bloc, event);
-      const page = await screen.findByTestId(testId);
-      expect(within(page).getByTestId('page-title')).toHaveTextContent(title);
-      expect(within(page).getByTestId('menu-button')).toBeInTheDocument();
-      if (placeholder)
-        expect(within(page).getByTestId('placeholder-notice')).toHaveTextContent(
-          'This screen is not available yet.',
-        );
-    },
-  );
+    ['contact list', new ShowContactUsScreen(), 'contact-us-page', 'Contact Us'],
+    ['terms', new ShowTermsConditionsScreen(), 'terms-page', 'Terms And Conditions'],
+    ['alarms', new ShowAlarmsScreen(), 'alarms-page', 'Alarms Monitoring'],
+  ])('the %s opened by the shell is a menu screen with its title', async (_name, event, testId, title) => {
+    const bloc = renderForm();
+    await send(bloc, event);
+    const page = await screen.findByTestId(testId);
+    expect(within(page).getByTestId('page-title')).toHaveTextContent(title);
+    expect(within(page).getByTestId('menu-button')).toBeInTheDocument();
+  });
 
   it('a menu entry replaces the page, and system back on a menu screen returns home', async () => {
     const bloc = renderForm();

@@ -1,6 +1,19 @@
-import { PlaceholderScreen } from '../main/placeholder_screen';
+import { useEffect, useState } from 'react';
+import { BlocProvider } from '../../bloc';
+import { FixedTextScale } from '../../navigation';
+import { SearchBloc } from './bloc/search_bloc';
+import { ShowSearchScreen } from './bloc/search_event';
+import { SearchForm } from './search_form';
 
-/** Placeholder of global search until it lands: a pushed page that its back arrow closes. */
+/** Global search, pushed over the screen that opened it; drawn at a fixed text scale. */
 export function SearchPage() {
-  return <PlaceholderScreen title="Global Search" testId="search-page" />;
+  const [bloc] = useState(() => new SearchBloc());
+  useEffect(() => bloc.add(new ShowSearchScreen()), [bloc]);
+  return (
+    <BlocProvider bloc={bloc}>
+      <FixedTextScale>
+        <SearchForm />
+      </FixedTextScale>
+    </BlocProvider>
+  );
 }

@@ -72,6 +72,9 @@ function firstName(body: string): unknown {
 }
 
 /** What the sign-in asks of the back end. */
+// The batch after a sign-in yields to the requests of the screen the user sees.
+const BACKGROUND = { background: true } as const;
+
 export type LoginApi = Pick<ServiceAdapter, 'fetchData' | 'sendDeviceInfo'>;
 
 /**
@@ -353,7 +356,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     setTimeout(() => {
       if (batch !== latestBatch) return;
       const run = (task: Promise<unknown>) => void task.catch(recordBackgroundError);
-      run(this.api.sendDeviceInfo());
+      run(this.api.sendDeviceInfo(BACKGROUND));
       for (const fetcher of new Set(referenceData().map((e) => e.fetcher))) run(this[fetcher](batch));
     }, BACKGROUND_DELAY_MS);
   }
@@ -370,7 +373,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   /** GET the path; a 200 reply's body is stored raw under the key, unless a later batch began. */
   private async store({ path, key, logged }: ReferenceEntry, batch: number): Promise<void> {
-    const reply = await this.api.fetchData(path);
+    const reply = await this.api.fetchData(path, BACKGROUND);
     if (reply?.statusCode !== 200 || batch !== latestBatch) return;
     if (logged) AppLogs.printStack(`saveValues : ${reply.body}`);
     await this.prefs.saveStringData(key, reply.body);

@@ -102,6 +102,7 @@ export function AlarmSheet({
               items={originOptions}
               selected={sel.origins}
               onSave={(values) => update(sel.severities, values)}
+              keepUnoffered
               testId="alarm-sheet-origins"
             />
           </>
