@@ -16,11 +16,12 @@ import {
 } from 'ionicons/icons';
 import { memo } from 'react';
 import type { InboxItem } from '../../model/inbox';
+import { simpleTextContent } from '../../model/case_updates';
 import { tryRedecodeUtf8 } from '../../model/json';
 import { platform } from '../../platform';
 import { CommonUtil } from '../../shared/common_util';
 import { ACCENT } from '../../widget/custom_alert';
-import { Icon } from '../../widget/icon';
+import { iconMask } from '../../widget/icon';
 import {
   CATEGORY_ACCOUNT,
   CATEGORY_ALARM,
@@ -58,6 +59,12 @@ export function plainSubject(subject: string | undefined, from: 'body' | 'root' 
   if (subject === undefined) return '';
   const html = platform().html;
   const repaired = tryRedecodeUtf8(subject) ?? subject;
+  // Simple markup reads the same without a parse (a parse per card holds a long list's scrolling).
+  if (from === 'body') {
+    const once = simpleTextContent(repaired);
+    const twice = once === undefined ? undefined : simpleTextContent(once);
+    if (twice !== undefined) return twice;
+  }
   return html.toText(html.toText(repaired, 'body'), from);
 }
 
@@ -102,6 +109,41 @@ function dateText(date: string | undefined, timezone: string | undefined): strin
   } catch {
     return date;
   }
+}
+
+// Also once per record and time zone.
+const dates = new WeakMap<InboxItem, { timezone: string | undefined; text: string }>();
+function dateOf(item: InboxItem, timezone: string | undefined): string {
+  let d = dates.get(item);
+  if (!d || d.timezone !== timezone) dates.set(item, (d = { timezone, text: dateText(item.date, timezone) }));
+  return d.text;
+}
+
+/** Works out a card's texts ahead of its first draw. */
+export function prepareCard(item: InboxItem, timezone: string | undefined): void {
+  textOf(item);
+  dateOf(item, timezone);
+}
+
+// A card's icons take their shapes from one style sheet: a long image text set on every drawn
+// card's icons is read again each time, which holds a long list's scrolling.
+const iconClasses = new Map<string, string>();
+function iconClass(icon: string): string {
+  let name = iconClasses.get(icon);
+  if (name === undefined) {
+    name = `inbox-icon-${iconClasses.size}`;
+    iconClasses.set(icon, name);
+    const mask = iconMask(icon);
+    const sheet = document.createElement('style');
+    sheet.textContent = `.${name}{-webkit-mask-image:${mask};mask-image:${mask}}`;
+    document.head.appendChild(sheet);
+  }
+  return name;
+}
+
+/** The same as the shared icon, decorative, its shape from a class. */
+function Icon({ icon, style }: { icon: string; 'aria-hidden': 'true'; style?: React.CSSProperties }) {
+  return <span aria-hidden={true} className={`icon ${iconClass(icon)}`} style={style} />;
 }
 
 /** A persistent alert whose acknowledgement was missed. */
@@ -201,7 +243,7 @@ export const InboxCard = memo(function InboxCard({
             {heading}
           </div>
           <div className="inbox-date">
-            <Icon icon={calendarOutline} aria-hidden="true" /> <span>{dateText(item.date, timezone)}</span>{' '}
+            <Icon icon={calendarOutline} aria-hidden="true" /> <span>{dateOf(item, timezone)}</span>{' '}
             (Received)
           </div>
           <div className="inbox-line" data-testid="inbox-line">

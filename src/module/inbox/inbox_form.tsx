@@ -58,7 +58,7 @@ import {
   ShowLoader,
   type InboxState,
 } from './bloc/inbox_state';
-import { InboxCard, plainSubject } from './inbox_card';
+import { InboxCard, plainSubject, prepareCard } from './inbox_card';
 import { InboxFilter } from './inbox_filter';
 import { InboxList } from './inbox_list';
 import { IncidentPage } from './incident_page';
@@ -365,6 +365,9 @@ export function InboxForm() {
     bloc.add(new DeleteNotification(ids.join(',')));
   };
 
+  const timezone = view.timezone;
+  const prepare = useCallback((item: InboxItem) => prepareCard(item, timezone), [timezone]);
+
   const refresh = () => bloc.add(new DisplayInboxScreen(false, true));
   const closeNote = () => {
     update({ note: false });
@@ -388,6 +391,7 @@ export function InboxForm() {
         redrawSelection((t) => t + 1);
       }}
       onTap={goToScreen}
+      prepare={prepare}
       card={(item, index) => (
         <InboxCard
           item={item}

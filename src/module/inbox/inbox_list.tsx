@@ -2,7 +2,16 @@
 // refresh and the scroll position the floating button follows.
 
 import { close } from 'ionicons/icons';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Inbox, InboxItem } from '../../model/inbox';
 import { AppConstant } from '../../utils/app_constant';
 import { Icon } from '../../widget/icon';
@@ -53,6 +62,64 @@ function usePullToRefresh(listElement: () => HTMLElement | null, onRefresh: () =
   };
 }
 
+// The first rows of a long list are drawn a few at a time, then the whole list: drawing and
+// measuring a screenful of cards at once holds the page too long on a slow phone.
+const ROWS_STEP = 4;
+const ROWS_IN_STEPS = 12;
+
+function useRowsInSteps(count: number): number {
+  const [shown, setShown] = useState(ROWS_STEP);
+  const done = shown >= ROWS_IN_STEPS;
+  useEffect(() => {
+    if (done || count <= shown) return;
+    const t = setTimeout(() => startTransition(() => setShown((n) => n + ROWS_STEP)), 0);
+    return () => clearTimeout(t);
+  }, [count, shown, done]);
+  return done ? count : Math.min(count, shown);
+}
+
+const PREPARE_SLICE_MS = 8;
+
+/** Works the cards' texts out a slice at a time ahead of scrolling, from the top down. */
+function usePreparedAhead(items: readonly InboxItem[], prepare: ((item: InboxItem) => void) | undefined) {
+  useEffect(() => {
+    if (!prepare) return;
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      const until = performance.now() + PREPARE_SLICE_MS;
+      while (next < items.length && performance.now() < until) prepare(items[next++]);
+      if (next < items.length) timer = setTimeout(slice, 0);
+    };
+    timer = setTimeout(slice, 0);
+    return () => clearTimeout(timer);
+  }, [items, prepare]);
+}
+
+// Each row redraws only when its own card changes, not on every scroll of the list.
+interface RowProps {
+  item: InboxItem;
+  index: number;
+  selecting: boolean;
+  /** Only compared: the card reads the selection itself. */
+  selected: boolean;
+  owner: InboxListProps;
+}
+
+const InboxRow = memo(function InboxRow({ item, index, selecting, owner }: RowProps) {
+  return (
+    <MultiSelectItem
+      isSelecting={selecting}
+      onSelected={() => owner.onSelect(index, item)}
+      onTap={() => owner.onTap(item)}
+      child={owner.card(item, index)}
+    />
+  );
+});
+
+// Near a card's drawn height (the badge column and three lines), so measuring moves little.
+const CARD_HEIGHT = 112;
+
 export interface InboxListProps {
   list: Inbox;
   count: number;
@@ -66,6 +133,8 @@ export interface InboxListProps {
   onSelect: (index: number, item: InboxItem) => void;
   onTap: (item: InboxItem) => void;
   card: (item: InboxItem, index: number) => ReactNode;
+  /** Works out one card's texts before it is drawn. */
+  prepare?: (item: InboxItem) => void;
 }
 
 export function InboxList(props: InboxListProps) {
@@ -76,8 +145,11 @@ export function InboxList(props: InboxListProps) {
     [],
   );
   const { pull, handlers } = usePullToRefresh(listElement, onRefresh);
+  const all = useMemo(() => list.items.slice(0, count), [list, count]);
+  usePreparedAhead(all, props.prepare);
+  const shown = useRowsInSteps(all.length);
+  const items = useMemo(() => (shown < all.length ? all.slice(0, shown) : all), [all, shown]);
   if (count < 1) return <div className="inbox-center">{NO_NOTIFICATIONS_TEXT}</div>;
-  const items = list.items.slice(0, count);
   return (
     <div
       ref={(el) => {
@@ -100,14 +172,15 @@ export function InboxList(props: InboxListProps) {
         <VirtualList
           items={items}
           data-testid="inbox-list"
-          estimateSize={120}
+          estimateSize={CARD_HEIGHT}
           itemKey={(item, i) => item.id ?? `at-${i}`}
           renderItem={(item, index) => (
-            <MultiSelectItem
-              isSelecting={props.selecting}
-              onSelected={() => props.onSelect(index, item)}
-              onTap={() => props.onTap(item)}
-              child={props.card(item, index)}
+            <InboxRow
+              item={item}
+              index={index}
+              selecting={props.selecting}
+              selected={props.isSelected(index)}
+              owner={props}
             />
           )}
         />
