@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { filterByDates } from './day_window';
+import { filterByDates, fromIsoDay, isoDay } from './day_window';
 
 // A zone with a daylight-saving change: 31 March 2024 has 23 hours there.
 const savedZone = process.env.TZ;
@@ -34,5 +34,20 @@ describe('filterByDates', () => {
   it('admits every day without both bounds, but still reads the time', () => {
     expect(filterByDates('1999-01-01', day(5, 10), undefined)).toBe(true);
     expect(() => filterByDates('yesterday', undefined, undefined)).toThrow();
+  });
+});
+
+describe('isoDay and fromIsoDay', () => {
+  it.each([
+    [[2024, 2, 31, 0, 0], '2024-03-31'],
+    [[2024, 0, 5, 23, 59], '2024-01-05'],
+  ] as const)('write the local date of %j as %s and read it back at local midnight', (parts, text) => {
+    const [y, m, d, h, min] = parts;
+    expect(isoDay(new Date(y, m, d, h, min))).toBe(text);
+    expect(fromIsoDay(text)).toEqual(new Date(y, m, d));
+  });
+
+  it.each(['', '2024-3-31', '31.03.2024', '2024-03-31T00:00'])('read no day from %j', (text) => {
+    expect(fromIsoDay(text)).toBeUndefined();
   });
 });

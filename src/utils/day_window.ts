@@ -12,6 +12,18 @@ function localDay(d: Date): number {
   return dayNumber(d.getFullYear(), d.getMonth() + 1, d.getDate());
 }
 
+/** "yyyy-MM-dd" of a local date: the form of a date input's value and of a day sent as text. */
+export function isoDay(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The local midnight of a "yyyy-MM-dd" text (a date input's value); undefined for any other text. */
+export function fromIsoDay(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+}
+
 /** The date-time text form of the logs: "2024-05-10 00:00:00.000". */
 export function dateTimeText(d: Date | undefined): string {
   if (d === undefined) return 'null';

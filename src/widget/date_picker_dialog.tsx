@@ -3,21 +3,11 @@
 
 import { useState } from 'react';
 import { showDialog } from '../navigation';
+import { fromIsoDay, isoDay } from '../utils/day_window';
 import { DialogButton, DialogFrame, DialogTitle } from './custom_alert';
 
 function midnight(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-/** "yyyy-MM-dd" of a local date, the form of a date input. */
-function inputText(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-function fromInput(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
 }
 
 /** The initial day, moved into the range when it lies outside it. */
@@ -39,8 +29,8 @@ export function showDatePicker({ first, initial, last, title = 'Select date' }: 
   const min = midnight(first);
   const max = midnight(last);
   const Body = ({ close }: { close: (d?: Date) => void }) => {
-    const [text, setText] = useState(inputText(clampDay(initial, min, max)));
-    const picked = fromInput(text);
+    const [text, setText] = useState(isoDay(clampDay(initial, min, max)));
+    const picked = fromIsoDay(text);
     const valid = picked !== undefined && picked >= min && picked <= max;
     return (
       <DialogFrame testId="date-picker">
@@ -50,8 +40,8 @@ export function showDatePicker({ first, initial, last, title = 'Select date' }: 
           data-testid="date-picker-input"
           aria-label={title}
           value={text}
-          min={inputText(min)}
-          max={inputText(max)}
+          min={isoDay(min)}
+          max={isoDay(max)}
           onChange={(e) => setText(e.target.value)}
           style={{ fontSize: 16, padding: 8 }}
         />

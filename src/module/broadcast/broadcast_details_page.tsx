@@ -1,8 +1,6 @@
 // One broadcast in full: title, date and the whole message as plain text.
 
-import { arrowBack } from 'ionicons/icons';
-import { usePageHandle } from '../../navigation';
-import { Icon } from '../../widget/icon';
+import { BackPageFrame } from '../../widget/back_page_frame';
 
 const LABEL_WIDTH = 70;
 
@@ -26,32 +24,20 @@ export function BroadcastDetailsPage({
   message: string;
   date: string;
 }) {
-  const page = usePageHandle();
   return (
-    <div className="menu-screen" data-testid="broadcast-details-page">
-      <header className="menu-app-bar" style={{ background: '#fff', color: '#424242' }}>
-        <button
-          type="button"
-          className="menu-icon-button"
-          data-testid="back-button"
-          aria-label="Back"
-          style={{ color: '#757575' }}
-          onClick={() => page?.pop()}
-        >
-          <Icon icon={arrowBack} aria-hidden="true" />
-        </button>
-        <h1 className="menu-app-bar-title" data-testid="page-title">
-          Broadcast/Announcement Detail
-        </h1>
-      </header>
-      <main className="menu-screen-body" style={{ padding: 16, fontSize: 15, color: '#212121' }}>
-        <Row label="Title" value={title} testId="broadcast-detail-title" />
-        <Row label="Date" value={date} testId="broadcast-detail-date" />
-        <h2 style={{ fontSize: 16, fontWeight: 700, margin: '8px 0' }}>Message</h2>
-        <p data-testid="broadcast-detail-message" style={{ whiteSpace: 'pre-wrap', margin: 0 }}>
-          {message}
-        </p>
-      </main>
-    </div>
+    <BackPageFrame
+      title="Broadcast/Announcement Detail"
+      testId="broadcast-details-page"
+      barStyle={{ background: '#fff', color: '#424242' }}
+      backStyle={{ color: '#757575' }}
+      bodyStyle={{ padding: 16, fontSize: 15, color: '#212121' }}
+    >
+      <Row label="Title" value={title} testId="broadcast-detail-title" />
+      <Row label="Date" value={date} testId="broadcast-detail-date" />
+      <h2 style={{ fontSize: 16, fontWeight: 700, margin: '8px 0' }}>Message</h2>
+      <p data-testid="broadcast-detail-message" style={{ whiteSpace: 'pre-wrap', margin: 0 }}>
+        {message}
+      </p>
+    </BackPageFrame>
   );
 }

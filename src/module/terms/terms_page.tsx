@@ -1,11 +1,10 @@
-import { arrowBack, documentTextOutline } from 'ionicons/icons';
+import { documentTextOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { MenuScaffold } from '../main/menu';
 import { Settings } from '../../config/settings';
-import { usePageHandle } from '../../navigation';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
-import { Icon } from '../../widget/icon';
+import { BackPageFrame } from '../../widget/back_page_frame';
 import { SearchFAB } from '../../widget/search_fab';
 import { InfoBody } from '../help/info_body';
 import { openOutside } from '../help/launch_url';
@@ -20,7 +19,6 @@ export const TERMS_TEXT =
  * nor search, and the system back returns to the sign-in screen.
  */
 export function TermsAndConditionsPage({ fromMenu }: { fromMenu: boolean }) {
-  const page = usePageHandle();
   useEffect(() => {
     AppAnalytics.setCurrentScreen(TERMS_TITLE).catch(() => undefined);
   }, []);
@@ -46,22 +44,8 @@ export function TermsAndConditionsPage({ fromMenu }: { fromMenu: boolean }) {
     );
   }
   return (
-    <div className="menu-screen" data-testid="terms-page">
-      <header className="menu-app-bar" data-testid="app-bar">
-        <button
-          type="button"
-          className="menu-icon-button"
-          data-testid="back-button"
-          aria-label="Back"
-          onClick={() => page?.pop()}
-        >
-          <Icon icon={arrowBack} aria-hidden="true" />
-        </button>
-        <h1 className="menu-app-bar-title" data-testid="page-title">
-          {TERMS_TITLE}
-        </h1>
-      </header>
-      <main className="menu-screen-body">{body}</main>
-    </div>
+    <BackPageFrame title={TERMS_TITLE} testId="terms-page">
+      {body}
+    </BackPageFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { fingerPrint } from 'ionicons/icons';
 import { buttonStyle, el, layers } from './dom';
 import type { Biometric, BiometricOptions } from '../types';
 
@@ -57,7 +58,13 @@ export class BrowserBiometric implements Biometric {
               boxShadow: '0 4px 20px rgba(0,0,0,0.3)',
             },
             [
-              el('div', { 'aria-hidden': 'true' }, { fontSize: '40px', marginBottom: '8px' }, ['\u{1F446}']),
+              // A drawn icon, not an emoji: a browser without an emoji font would show an empty box.
+              el(
+                'img',
+                { 'aria-hidden': 'true', alt: '', src: fingerPrint },
+                { width: '44px', height: '44px', marginBottom: '8px' },
+                [],
+              ),
               el(
                 'p',
                 { 'data-testid': 'biometric-reason' },

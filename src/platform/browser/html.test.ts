@@ -70,6 +70,17 @@ describe('sanitize', () => {
     expect(out.querySelector('td')?.getAttribute('colspan')).toBe('2');
     expect(out.textContent).toBe('Hi therec');
   });
+
+  it.each([{}, { remote: false }])('draws no form controls (%j), only their text', (options) => {
+    const out = parse(
+      html.sanitize(
+        '<form action="https://example.com/send"><input name="q"><textarea>t</textarea><select><option>o</option></select><button>Go</button></form><p>kept</p>',
+        options,
+      ),
+    );
+    expect(out.querySelector('form, input, textarea, select, option, button')).toBeNull();
+    expect(out.querySelector('p')?.textContent).toBe('kept');
+  });
 });
 
 describe('toText', () => {

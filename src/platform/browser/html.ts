@@ -69,12 +69,19 @@ const REMOTE_TAGS = [
 ];
 const REMOTE_ATTRIBUTES = ['style', ...resourceAttributes, 'srcset', 'xlink:href'];
 
+// Nothing drawn from the back end takes input: form controls would only show empty boxes that
+// send nothing.
+const FORM_TAGS = ['form', 'input', 'button', 'select', 'option', 'textarea'];
+
 export class BrowserHtml implements HtmlRendering {
   sanitize(html: string, options?: { remote?: boolean }): string {
     if (options?.remote === false) {
-      return getPurifier().sanitize(html, { FORBID_TAGS: REMOTE_TAGS, FORBID_ATTR: REMOTE_ATTRIBUTES });
+      return getPurifier().sanitize(html, {
+        FORBID_TAGS: [...REMOTE_TAGS, ...FORM_TAGS],
+        FORBID_ATTR: REMOTE_ATTRIBUTES,
+      });
     }
-    return getPurifier().sanitize(html);
+    return getPurifier().sanitize(html, { FORBID_TAGS: FORM_TAGS });
   }
 
   toText(html: string, from: 'body' | 'root' = 'body'): string {

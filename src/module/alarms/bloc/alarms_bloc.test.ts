@@ -15,7 +15,7 @@ import {
   type AlarmsEvent,
 } from './alarms_event';
 import { LoadAlarmAccounts, LoadAlarms, type AlarmsState } from './alarms_state';
-import { inDayWindow } from './day_window';
+import { filterByDates } from '../../../utils/day_window';
 
 const reply = (status: number, body: unknown) =>
   new HttpResponse(
@@ -239,9 +239,15 @@ describe('alarm filter', () => {
 
   it('the day window holds across a daylight-saving change', () => {
     // Bounds picked at local midnight on either side of a change in most zones.
-    expect(inDayWindow('2024-03-31T12:00:00.000Z', new Date(2024, 2, 31), new Date(2024, 2, 31))).toBe(true);
-    expect(inDayWindow('2024-11-03T12:00:00.000Z', new Date(2024, 10, 3), new Date(2024, 10, 3))).toBe(true);
-    expect(inDayWindow('2024-11-04T00:00:00.000Z', new Date(2024, 10, 3), new Date(2024, 10, 3))).toBe(false);
+    expect(filterByDates('2024-03-31T12:00:00.000Z', new Date(2024, 2, 31), new Date(2024, 2, 31))).toBe(
+      true,
+    );
+    expect(filterByDates('2024-11-03T12:00:00.000Z', new Date(2024, 10, 3), new Date(2024, 10, 3))).toBe(
+      true,
+    );
+    expect(filterByDates('2024-11-04T00:00:00.000Z', new Date(2024, 10, 3), new Date(2024, 10, 3))).toBe(
+      false,
+    );
   });
 
   it("apply and reset work on the page's own list and keep the filter for the drawer", async () => {

@@ -10,6 +10,7 @@ import { AlarmItem, Alarms } from '../../../model/alarms';
 import { pathSegment, ServiceAdapter } from '../../../services/service_adapter';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
+import { filterByDates } from '../../../utils/day_window';
 import {
   ApplyFilter,
   ResetFilter,
@@ -33,7 +34,6 @@ import {
   type AlarmsState,
   type OriginChoice,
 } from './alarms_state';
-import { inDayWindow } from './day_window';
 
 export type AlarmsApi = Pick<ServiceAdapter, 'fetchData'>;
 
@@ -105,7 +105,7 @@ export function getFilteredAlarms(alarms: readonly AlarmItem[], f: AlarmFilterVa
         filterAlarmBySeverity(a.severity, f.severities) &&
         filterAlarmByStatus(a.status, f.statuses) &&
         filterAlarmByOrigins(a.origin, f.disabledOrigins) &&
-        inDayWindow(a.time ?? '', f.startDate, f.endDate)
+        filterByDates(a.time ?? '', f.startDate, f.endDate)
       );
     } catch (error) {
       console.log(error);

@@ -5,6 +5,7 @@ import { calendarOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { CommonUtil } from '../../../shared/common_util';
 import { AppLogs } from '../../../utils/app_logs';
+import { fromIsoDay, isoDay } from '../../../utils/day_window';
 import { Icon } from '../../../widget/icon';
 import { MultiSelectField } from '../../../widget/multi_select_field';
 import { AlarmsBloc } from '../bloc/alarms_bloc';
@@ -14,15 +15,6 @@ import './alarms.css';
 export const STATUS_CHOICES = ['All', 'Open', 'Closed'];
 export const SEVERITY_CHOICES = ['All', 'Critical', 'Major', 'Minor'];
 const WEEK_MS = 604_800_000;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** A date as the picker's value ("yyyy-MM-dd"). */
-const inputDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-/** The picked day at local midnight. */
-function fromInput(value: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
-}
 
 function Chips({
   choices,
@@ -74,16 +66,16 @@ function DateBox({
     <label className="alarm-date-box" data-chosen={String(chosen)} data-testid={testId}>
       <Icon icon={calendarOutline} aria-hidden="true" />
       <span data-testid={`${testId}-text`}>
-        {chosen ? CommonUtil().getFormattedDate(inputDay(date)) : label}
+        {chosen ? CommonUtil().getFormattedDate(isoDay(date)) : label}
       </span>
       <input
         type="date"
         aria-label={label.trim()}
-        value={chosen ? inputDay(date) : ''}
-        min={inputDay(min)}
-        max={inputDay(max)}
+        value={chosen ? isoDay(date) : ''}
+        min={isoDay(min)}
+        max={isoDay(max)}
         onChange={(e) => {
-          const d = fromInput(e.target.value);
+          const d = fromIsoDay(e.target.value);
           if (d) onPick(d);
         }}
       />

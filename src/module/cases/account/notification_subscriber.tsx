@@ -7,6 +7,7 @@ import { showDialog } from '../../../navigation';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
 import { parseDateTime } from '../../../utils/date_time';
+import { isoDay } from '../../../utils/day_window';
 import { DialogButton } from '../../../widget/custom_alert';
 import { CustomWidget } from '../../../widget/custom_widget';
 import { Spinner } from '../../../navigation/spinner';
@@ -39,11 +40,10 @@ export function submitAllowed(persistent: boolean, start: Date | undefined, end:
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dateInput = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** Asks for a local date and time; undefined when cancelled. */
 export function pickDateTime(initial: Date, first: Date): Promise<Date | undefined> {
-  let date = dateInput(initial);
+  let date = isoDay(initial);
   let time = `${pad(initial.getHours())}:${pad(initial.getMinutes())}`;
   return showDialog<Date>(
     (close) => (
@@ -55,8 +55,8 @@ export function pickDateTime(initial: Date, first: Date): Promise<Date | undefin
           type="date"
           data-testid="picker-date"
           defaultValue={date}
-          min={dateInput(first)}
-          max={dateInput(LAST_DAY)}
+          min={isoDay(first)}
+          max={isoDay(LAST_DAY)}
           onChange={(e) => (date = e.target.value)}
         />
         <input

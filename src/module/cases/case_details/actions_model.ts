@@ -8,6 +8,7 @@ import type { CaseEscalation } from '../../../model/case_escalation';
 import { CaseReason } from '../../../model/case_reason';
 import { AppConstant, caseActionMenuIndex, type CaseActionEntry } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
+import { isoDay } from '../../../utils/day_window';
 
 export interface Choice {
   id: number | undefined;
@@ -245,8 +246,6 @@ export class ActionsModel {
   /** The go-live date sent: the picked local day, for "Project Blocker" only. */
   goLiveDate(): string {
     if (this.escalationReason !== 'Project Blocker') return '';
-    const d = this.selectedDate;
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    return isoDay(this.selectedDate);
   }
 }

@@ -67,15 +67,14 @@ export function CaseDetailsActions({ record, isChatEnabled, chatUrl, busy }: Cas
   }, [m, bloc]);
 
   const alert = CustomAlert();
+  const showSuccess = (message: string) =>
+    alert.showCustomDialog(context, { title: 'Success', message, icon: checkmarkCircle, success: true });
+  const showError = (message: string) =>
+    alert.showCustomDialog(context, { title: 'Error', message, icon: closeCircle });
   useBlocListener(bloc, (s) => {
     if (s instanceof ActionSuccess) {
       if (!s.message.includes(MSG_CLOSURE_OK)) {
-        alert.showCustomDialog(context, {
-          title: 'Success',
-          message: s.message,
-          icon: checkmarkCircle,
-          success: true,
-        });
+        showSuccess(s.message);
         return;
       }
       void (async () => {
@@ -86,17 +85,11 @@ export function CaseDetailsActions({ record, isChatEnabled, chatUrl, busy }: Cas
               .catch(() => undefined)
           )?.firstName ?? '';
         const plain = await AppPreference().getBoolData(AppConstant().keyShowCaseClosurePopup);
-        if (plain)
-          alert.showCustomDialog(context, {
-            title: 'Success',
-            message: s.message,
-            icon: checkmarkCircle,
-            success: true,
-          });
+        if (plain) showSuccess(s.message);
         else alert.showCloseDialog(context, 'Cheers ' + first + '!');
       })();
     } else if (s instanceof ActionFailure) {
-      alert.showCustomDialog(context, { title: 'Error', message: s.message, icon: closeCircle });
+      showError(s.message);
     } else if (s instanceof ChatEnabled) {
       if (!m.ready) return;
       m.setCaseAction(s.isChatEnabled);
@@ -124,57 +117,34 @@ export function CaseDetailsActions({ record, isChatEnabled, chatUrl, busy }: Cas
             ? m.priorityList !== undefined && m.selectedPriorityId !== undefined
             : m.status !== undefined;
           if (!ready) {
-            alert.showCustomDialog(context, {
-              title: 'Error',
-              message: MSG_CHOICES_MISSING,
-              icon: closeCircle,
-            });
+            showError(MSG_CHOICES_MISSING);
             return;
           }
           void sheet((closeTop) => {
-            const both = () => {
-              closeTop();
-              closeEdit();
+            const page = {
+              model: m,
+              bloc,
+              record,
+              statusChoices: bloc.statusChoices,
+              back: closeTop,
+              closeBoth: () => {
+                closeTop();
+                closeEdit();
+              },
             };
-            return priority ? (
-              <PrioritySheet
-                model={m}
-                bloc={bloc}
-                record={record}
-                statusChoices={bloc.statusChoices}
-                back={closeTop}
-                closeBoth={both}
-              />
-            ) : (
-              <StatusSheet
-                model={m}
-                bloc={bloc}
-                record={record}
-                statusChoices={bloc.statusChoices}
-                back={closeTop}
-                closeBoth={both}
-              />
-            );
+            return priority ? <PrioritySheet {...page} /> : <StatusSheet {...page} />;
           });
         }}
       />
     ));
   };
 
+  const openReasons = (kind: 'escalation' | 'closure') =>
+    void sheet((close) => <ReasonSheet kind={kind} model={m} bloc={bloc} record={record} close={close} />);
+
   const openEscalation = async () => {
     if (!m.showNewEscalation) {
-      void sheet((close) => (
-        <ReasonSheet
-          title="Case Escalation"
-          prompt="Please select escalation reason"
-          list={m.escalationReasonList ?? []}
-          field="escalationText"
-          model={m}
-          bloc={bloc}
-          record={record}
-          close={close}
-        />
-      ));
+      openReasons('escalation');
       return;
     }
     let refusal = m.ineligibility(undefined);
@@ -197,11 +167,7 @@ export function CaseDetailsActions({ record, isChatEnabled, chatUrl, busy }: Cas
         escalations = await bloc.escalations;
         closeWait?.();
         if (!escalations) {
-          alert.showCustomDialog(context, {
-            title: 'Error',
-            message: MSG_ESCALATIONS_UNKNOWN,
-            icon: closeCircle,
-          });
+          showError(MSG_ESCALATIONS_UNKNOWN);
           return;
         }
         m.caseEscalation = escalations;
@@ -252,25 +218,13 @@ export function CaseDetailsActions({ record, isChatEnabled, chatUrl, busy }: Cas
         logAction(m.showNewEscalation ? 'Case_Action_Escalation_New' : 'Case_Action_Escalation', {
           escalation: 'popup_shown',
         });
-        if (missing) alert.showCustomDialog(context, { title: 'Error', message: missing, icon: closeCircle });
+        if (missing) showError(missing);
         else void openEscalation();
         return;
       case 'Closure':
         logAction('Case_Action_Closure', { case_action: 'CLOSURE' });
-        if (missing) alert.showCustomDialog(context, { title: 'Error', message: missing, icon: closeCircle });
-        else
-          void sheet((close) => (
-            <ReasonSheet
-              title="Case Closure"
-              prompt="Please select closure reason"
-              list={m.closureReasonList ?? []}
-              field="closureText"
-              model={m}
-              bloc={bloc}
-              record={record}
-              close={close}
-            />
-          ));
+        if (missing) showError(missing);
+        else openReasons('closure');
         return;
     }
   };

@@ -8,6 +8,7 @@ import { showDialog } from '../../../../navigation';
 import { AppAnalytics } from '../../../../utils/app_analytics';
 import { AppConstant } from '../../../../utils/app_constant';
 import { AppLogs } from '../../../../utils/app_logs';
+import { isoDay } from '../../../../utils/day_window';
 import { CommonUtil } from '../../../../shared/common_util';
 import { localTimestamp } from '../../../../data/app_data';
 import { Icon } from '../../../../widget/icon';
@@ -25,6 +26,26 @@ import type { ActionsModel, Choice } from '../actions_model';
 
 const ACTIVE = '#F0522A';
 const PALE = '#FCD4CA';
+
+/** What every sheet of an opened case is given. */
+interface SheetProps {
+  model: ActionsModel;
+  bloc: CaseDetailsBloc;
+  record: Records;
+  close: () => void;
+}
+
+/** The priority and status pages, opened over the case edit sheet. */
+interface EditPageProps {
+  model: ActionsModel;
+  bloc: CaseDetailsBloc;
+  record: Records;
+  statusChoices: Promise<string | undefined>;
+  /** Back to the case edit sheet. */
+  back: () => void;
+  /** Closes this page and the case edit sheet. */
+  closeBoth: () => void;
+}
 
 export function useRedraw(): () => void {
   const [, set] = useState(0);
@@ -126,19 +147,7 @@ function OptionRow({
 
 // ---- Post ---------------------------------------------------------------------------------------
 
-export function PostSheet({
-  model,
-  bloc,
-  record,
-  isStaff,
-  close: done,
-}: {
-  model: ActionsModel;
-  bloc: CaseDetailsBloc;
-  record: Records;
-  isStaff: boolean;
-  close: () => void;
-}) {
+export function PostSheet({ model, bloc, record, isStaff, close: done }: SheetProps & { isStaff: boolean }) {
   const redraw = useRedraw();
   const audiences = AppConstant().postAudiences;
   const label = (v: string) => (v === 'AllUsers' ? 'All Users' : 'Velmora Only');
@@ -260,21 +269,7 @@ export function EditSheet({
   );
 }
 
-export function PrioritySheet({
-  model,
-  bloc,
-  record,
-  statusChoices,
-  back,
-  closeBoth,
-}: {
-  model: ActionsModel;
-  bloc: CaseDetailsBloc;
-  record: Records;
-  statusChoices: Promise<string | undefined>;
-  back: () => void;
-  closeBoth: () => void;
-}) {
+export function PrioritySheet({ model, bloc, record, statusChoices, back, closeBoth }: EditPageProps) {
   const [chosen, setChosen] = useState<Choice>({
     id: model.selectedPriorityId,
     name: model.selectedPriorityName ?? '',
@@ -359,21 +354,7 @@ function Panel({
   );
 }
 
-export function StatusSheet({
-  model,
-  bloc,
-  record,
-  statusChoices,
-  back,
-  closeBoth,
-}: {
-  model: ActionsModel;
-  bloc: CaseDetailsBloc;
-  record: Records;
-  statusChoices: Promise<string | undefined>;
-  back: () => void;
-  closeBoth: () => void;
-}) {
+export function StatusSheet({ model, bloc, record, statusChoices, back, closeBoth }: EditPageProps) {
   const redraw = useRedraw();
   const codesRequired = model.selectedStatus === 'Solution Proposed' || model.selectedStatus === 'Closed';
   const choose = (f: () => void) => () => {
@@ -456,27 +437,36 @@ export function StatusSheet({
 
 // ---- Older escalation and closure ---------------------------------------------------------------
 
+const REASON_SHEETS = {
+  escalation: {
+    title: 'Case Escalation',
+    prompt: 'Please select escalation reason',
+    field: 'escalationText',
+    list: (m: ActionsModel) => m.escalationReasonList,
+    event: (caseId: string | undefined, reason: string, text: string) =>
+      new CaseEscalate(caseId, reason, text),
+  },
+  closure: {
+    title: 'Case Closure',
+    prompt: 'Please select closure reason',
+    field: 'closureText',
+    list: (m: ActionsModel) => m.closureReasonList,
+    event: (caseId: string | undefined, reason: string, text: string) =>
+      new CaseClosure(caseId, reason, text),
+  },
+} as const;
+
 export function ReasonSheet({
-  title,
-  prompt,
-  list,
-  field,
+  kind,
   model,
   bloc,
   record,
   close: done,
-}: {
-  title: string;
-  prompt: string;
-  list: Choice[];
-  field: 'escalationText' | 'closureText';
-  model: ActionsModel;
-  bloc: CaseDetailsBloc;
-  record: Records;
-  close: () => void;
-}) {
+}: SheetProps & { kind: keyof typeof REASON_SHEETS }) {
   const redraw = useRedraw();
   const [chosen, setChosen] = useState<Choice | undefined>();
+  const { title, prompt, field, list: listOf, event } = REASON_SHEETS[kind];
+  const list = listOf(model) ?? [];
   const text = model[field];
   return (
     <Frame testId="reason-sheet">
@@ -517,11 +507,7 @@ export function ReasonSheet({
                   testId="reason-submit"
                   active={text !== ''}
                   onPress={() => {
-                    bloc.add(
-                      title === 'Case Escalation'
-                        ? new CaseEscalate(record.caseId, r.name, text)
-                        : new CaseClosure(record.caseId, r.name, text),
-                    );
+                    bloc.add(event(record.caseId, r.name, text));
                     model[field] = '';
                     done();
                   }}
@@ -538,13 +524,12 @@ export function ReasonSheet({
 // ---- Newer escalation ---------------------------------------------------------------------------
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** The go-live date, then the time; nothing when either is cancelled. */
 function pickGoLive(model: ActionsModel): Promise<Date | undefined> {
   const first = model.selectedDate < model.createdAt ? model.selectedDate : model.createdAt;
   const Body = ({ done }: { done: (d?: Date) => void }) => {
-    const [day, setDay] = useState(dayText(model.selectedDate));
+    const [day, setDay] = useState(isoDay(model.selectedDate));
     const [time, setTime] = useState(`${pad(model.startHours)}:${pad(model.startMinutes)}`);
     const [stage, setStage] = useState<'date' | 'time'>('date');
     return (
@@ -553,7 +538,7 @@ function pickGoLive(model: ActionsModel): Promise<Date | undefined> {
           <input
             type="date"
             data-testid="go-live-date"
-            min={dayText(first)}
+            min={isoDay(first)}
             max="2101-01-01"
             value={day}
             onChange={(e) => setDay(e.target.value)}
@@ -595,17 +580,7 @@ function pickGoLive(model: ActionsModel): Promise<Date | undefined> {
   return showDialog<Date>((done) => <Body done={done} />, { dismissible: false });
 }
 
-export function NewEscalationSheet({
-  model,
-  bloc,
-  record,
-  close: done,
-}: {
-  model: ActionsModel;
-  bloc: CaseDetailsBloc;
-  record: Records;
-  close: () => void;
-}) {
+export function NewEscalationSheet({ model, bloc, record, close: done }: SheetProps) {
   const redraw = useRedraw();
   const c = AppConstant();
   const change = (f: () => void) => {

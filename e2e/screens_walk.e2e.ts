@@ -1,0 +1,84 @@
+// A user's walk through the screens of the side menu and a case opened from the inbox: what the
+// console says on the way, and how the case screen's controls are drawn.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startBench, type Bench } from './harness';
+import { PARTNER_EMAIL as PARTNER } from '../devserver/demo_users';
+import { chooseMenu, closeInboxHint, CUSTOMER, resetStandIn, signIn, STAFF } from './app';
+
+let bench: Bench;
+
+beforeAll(async () => {
+  bench = await startBench();
+});
+afterAll(() => bench?.close());
+beforeEach(() => resetStandIn(bench));
+
+const SCREENS = ['alarms', 'inbox', 'broadcast', 'settings', 'help', 'faq', 'feedback', 'contactUs'];
+
+/** Signs in and records every console error and failed load from the first frame on. */
+async function watched(email: string): Promise<{ page: Page; errors: string[] }> {
+  const { page } = await bench.open('about:blank');
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${m.text()} (${m.location().url})`);
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await signIn(page, email);
+  await page.getByTestId('home-page').waitFor();
+  return { page, errors };
+}
+
+describe('walking the menu screens', () => {
+  it.each([
+    ['staff', STAFF],
+    ['customer', CUSTOMER],
+    ['partner', PARTNER],
+  ])(
+    'logs no console error for %s',
+    async (_, email) => {
+      const { page, errors } = await watched(email);
+      for (const id of SCREENS) {
+        await chooseMenu(page, id);
+        if (id === 'inbox') await closeInboxHint(page);
+        await page.waitForTimeout(300);
+        await page.goBack();
+        await page.getByTestId('home-page').waitFor();
+      }
+      expect(errors).toEqual([]);
+    },
+    90_000,
+  );
+});
+
+/** Opens the first case notification of the inbox. */
+async function caseFromInbox(email: string): Promise<Page> {
+  const { page } = await watched(email);
+  await chooseMenu(page, 'inbox');
+  await closeInboxHint(page);
+  await page.getByTestId('inbox-card').filter({ hasText: 'Case' }).first().click();
+  await page.getByTestId('case-sections').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+describe('a case opened from the inbox', () => {
+  it('draws the notification control as a sliding switch, green when on', async () => {
+    const page = await caseFromInbox(STAFF);
+    const sw = page.getByTestId('notification-switch');
+    const look = () =>
+      sw.evaluate((el) => {
+        const s = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return { appearance: s.appearance, wide: box.width > box.height * 1.5, colour: s.backgroundColor };
+      });
+    const before = await look();
+    expect(before).toMatchObject({ appearance: 'none', wide: true });
+    await sw.click();
+    await page.getByTestId('custom-dialog').getByRole('button', { name: 'Ok' }).click();
+    const after = await look();
+    const green = 'rgb(104, 191, 49)';
+    expect([before.colour, after.colour].filter((c) => c === green)).toHaveLength(1);
+    expect(await sw.isChecked()).toBe(after.colour === green);
+  }, 60_000);
+});
