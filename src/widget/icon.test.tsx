@@ -55,21 +55,31 @@ describe('Icon drawn inline', () => {
     const { container } = render(<Icon icon={icon} data-testid="i" />);
     const span = screen.getByTestId('i');
     expect(span.style.maskImage).toBe('');
-    const svg = container.querySelector('svg')!;
+    expect(container.querySelector('svg')).toBeNull();
+    const svg = span.shadowRoot!.querySelector('svg')!;
     expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
     expect(svg.getAttribute('fill')).toBe('currentColor');
     const shapes = svg.querySelectorAll('path, circle');
     expect(shapes.length).toBeGreaterThan(0);
-    expect(shapes[0].getAttribute('d')).toBe(iconDrawing(icon)?.shapes[0].props.d);
+    expect(shapes[0].getAttribute('d')).toBe(iconDrawing(icon)?.shapes[0].attributes.d);
     expect(shapes[0].getAttribute('fill')).toBe(fill);
     expect(shapes[0].getAttribute('stroke-width')).toBe(strokeWidth);
+  });
+
+  it('draws the new shapes when the icon changes', () => {
+    const { rerender } = render(<Icon icon={star} data-testid="i" />);
+    rerender(<Icon icon={eyeOutline} data-testid="i" />);
+    expect(screen.getByTestId('i').shadowRoot!.querySelectorAll('svg circle')).toHaveLength(1);
   });
 
   it('keeps only drawing attributes of the icon text', () => {
     const drawing = iconDrawing(
       `data:image/svg+xml;utf8,<svg viewBox='0 0 10 10'><path d='M0 0h10' onload='x()' id='a'/><script/></svg>`,
     );
-    expect(drawing).toEqual({ viewBox: '0 0 10 10', shapes: [{ tag: 'path', props: { d: 'M0 0h10' } }] });
+    expect(drawing).toEqual({
+      viewBox: '0 0 10 10',
+      shapes: [{ tag: 'path', attributes: { d: 'M0 0h10' } }],
+    });
   });
 
   it('falls back to a mask for the URL of an image', () => {
