@@ -110,7 +110,7 @@ export interface OpenOptions {
   /** Preferences stored on the new device before the app starts (it is opened, then reloaded). */
   prefs?: Record<string, string | boolean | string[]>;
   /** Runs on the blank page before the app is first loaded (init scripts, a clock). */
-  beforeLoad?: (page: Page) => Promise<void>;
+  beforeLoad?: (page: Page) => Promise<void> | void;
 }
 
 /** A new device with the app opened: the sign-in form, ready for input. */

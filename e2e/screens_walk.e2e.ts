@@ -1,32 +1,25 @@
 // A user's walk through the screens of the side menu and a case opened from the inbox: what the
 // console says on the way, and how the case screen's controls are drawn.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBench, type Bench } from './harness';
 import { PARTNER_EMAIL as PARTNER } from '../devserver/demo_users';
-import { chooseMenu, closeInboxHint, CUSTOMER, resetStandIn, signIn, STAFF } from './app';
+import { benchPerFile, chooseMenu, closeInboxHint, CUSTOMER, openSignedIn, STAFF } from './app';
 
-let bench: Bench;
-
-beforeAll(async () => {
-  bench = await startBench();
-});
-afterAll(() => bench?.close());
-beforeEach(() => resetStandIn(bench));
+const bench = benchPerFile();
 
 const SCREENS = ['alarms', 'inbox', 'broadcast', 'settings', 'help', 'faq', 'feedback', 'contactUs'];
 
 /** Signs in and records every console error and failed load from the first frame on. */
 async function watched(email: string): Promise<{ page: Page; errors: string[] }> {
-  const { page } = await bench.open('about:blank');
   const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`${m.text()} (${m.location().url})`);
+  const page = await openSignedIn(bench, email, {
+    beforeLoad: (blank) => {
+      blank.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`${m.text()} (${m.location().url})`);
+      });
+      blank.on('pageerror', (e) => errors.push(e.message));
+    },
   });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  await signIn(page, email);
-  await page.getByTestId('home-page').waitFor();
   return { page, errors };
 }
 

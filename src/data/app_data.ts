@@ -158,6 +158,19 @@ export class AppDataService {
     return decodeList(key, stored).some((e) => sameRef(e, FAVORITE_REF, reference, type));
   }
 
+  /** Every stored favourite reference, matched as `isFavorite` matches one, for a whole list at once. */
+  async favoriteReferences(): Promise<Set<string>> {
+    const key = AppConstant().keyFavorites;
+    const stored = await this.pref().getStringData(key);
+    const references = new Set<string>();
+    if (stored === undefined) return references;
+    for (const e of decodeList(key, stored)) {
+      const v = e !== null && typeof e === 'object' ? e[FAVORITE_REF] : undefined;
+      if (v !== undefined && v !== null) references.add(String(v));
+    }
+    return references;
+  }
+
   /** The stored favourites; fails when none are stored. */
   async getFavorites(): Promise<Favorites> {
     const stored = await this.pref().getStringData(AppConstant().keyFavorites);

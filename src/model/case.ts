@@ -8,6 +8,7 @@ import {
   asString,
   DecodeError,
   decodeList,
+  isJsonObject,
   type JsonObject,
   labelled,
   listText,
@@ -169,6 +170,123 @@ function accountManager(json: JsonObject): JsonObject | undefined {
   return cloud === undefined ? undefined : asObject(cloud, 'tamUser');
 }
 
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+// The quick reading of a case below takes each value as it stands and only notes a value of an
+// unexpected type; the case is then read again the careful way, which names the faulty key.
+let odd = false;
+
+function text(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (v !== undefined && v !== null) odd = true;
+  return undefined;
+}
+
+function object(v: unknown): JsonObject | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (isJsonObject(v)) return v;
+  odd = true;
+  return undefined;
+}
+
+function flag(v: unknown): boolean | undefined {
+  if (typeof v === 'boolean') return v;
+  if (v !== undefined && v !== null) odd = true;
+  return undefined;
+}
+
+function quickAccountName(v: unknown): string | undefined {
+  const account = object(v);
+  if (account === undefined) return undefined;
+  const name = account['name'];
+  if (typeof name === 'string') return redecodeUtf8(name);
+  odd = true;
+  return undefined;
+}
+
+/** The case read in one pass by key name, or undefined when a value needs the careful reading. */
+function quickRecord(o: JsonObject): Records | undefined {
+  odd = false;
+  const owner = object(o['owner']);
+  const expert = object(o['expertHelp']);
+  const premise = object(o['premiseTam']);
+  const cloud = premise === undefined ? object(o['cloudTam']) : undefined;
+  const manager = premise !== undefined ? object(premise['tamUser']) : cloud && object(cloud['tamUser']);
+  const assigned = object(o['assignedManager']);
+  const contactEmail = text(o['contactEmail']);
+  const fields: RecordsFields = {
+    caseNumber: text(o['caseNumber']),
+    caseId: text(o['id']),
+    subject: text(o['subject']),
+    description: text(o['description']),
+    soldToAccount: quickAccountName(o['soldToAccount']),
+    endUserAccount: quickAccountName(o['endUserAccount']),
+    productSupportGroup: text(o['supportGroup']),
+    contactName: text(o['contactName']),
+    contactEmail,
+    caseOwner: text(o['caseOwner']),
+    caseOwnerEmail: owner && text(owner['email']),
+    lastModified: text(o['updatedDate']),
+    createdDate: text(o['createdDate']),
+    caseType: text(o['caseType']),
+    priority: text(o['priority']),
+    email: contactEmail,
+    status: text(o['status']),
+    subStatus: text(o['subStatus']),
+    componentName: text(o['componentName']),
+    productName: text(o['productName']),
+    environmentType: text(o['environmentType']),
+    businessImpact: text(o['businessImpact']),
+    escalation: text(o['escalation']),
+    platform: text(o['platform']),
+    productGroup: text(o['productGroup']),
+    gdprRestricted: flag(o['gdprRestricted']),
+    gdprRestrictedMsg: text(o['gdprRestrictedMsg']),
+    expertHelpName: expert && text(expert['name']),
+    expertHelpEmail: expert && text(expert['email']),
+    tamName: manager && text(manager['name']),
+    tamEmail: manager && text(manager['email']),
+    causeCode: text(o['causeCode']),
+    resolutionCode: text(o['resolutionCode']),
+    problemDesc: text(o['problemDescription']),
+    problemRootCause: text(o['problemRootCause']),
+    resolutionSteps: text(o['resolutionSteps']),
+    additionalRecommendation: text(o['additionalRecommendations']),
+    assignedManager: assigned && text(assigned['name']),
+    csmOwner: text(o['csmOwner']),
+    tam: text(o['tam']),
+    escalationNotes: text(o['escalationNotes']),
+    subStatusChangeDate: text(o['subStatusChangeDate']),
+    cloudServiceName: text(o['cloudServiceName']),
+    subType: text(o['subType']),
+    cloudDeploymentName: text(o['cloudDeploymentName']),
+  };
+  return odd ? undefined : new Records(fields);
+}
+
+/** The case read key by key; a value of the wrong type fails with a DecodeError naming it. */
+function carefulFields(o: JsonObject): RecordsFields {
+  const f: RecordsFields = {};
+  for (const key of SAME_NAME_TEXTS) f[key] = asString(o, key);
+  f.caseId = asString(o, 'id');
+  f.soldToAccount = accountName(o, 'soldToAccount');
+  f.endUserAccount = accountName(o, 'endUserAccount');
+  f.productSupportGroup = asString(o, 'supportGroup');
+  f.caseOwnerEmail = memberText(o, 'owner', 'email');
+  f.lastModified = asString(o, 'updatedDate');
+  f.email = f.contactEmail;
+  f.gdprRestricted = asBool(o, 'gdprRestricted');
+  f.expertHelpName = memberText(o, 'expertHelp', 'name');
+  f.expertHelpEmail = memberText(o, 'expertHelp', 'email');
+  const manager = accountManager(o);
+  f.tamName = manager === undefined ? undefined : asString(manager, 'name');
+  f.tamEmail = manager === undefined ? undefined : asString(manager, 'email');
+  f.problemDesc = asString(o, 'problemDescription');
+  f.additionalRecommendation = asString(o, 'additionalRecommendations');
+  f.assignedManager = memberText(o, 'assignedManager', 'name');
+  return f;
+}
+
 export class Records {
   readonly caseNumber?: string;
   readonly caseId?: string;
@@ -216,35 +334,62 @@ export class Records {
   readonly subType?: string;
   readonly cloudDeploymentName?: string;
 
+  // Each field is copied by name: a loop over the names is several times slower, and a list
+  // reply makes thousands of these.
   constructor(fields: RecordsFields = {}) {
-    for (const name of RECORDS_FIELD_NAMES) {
-      const v = fields[name];
-      if (v !== undefined) (this as Record<string, unknown>)[name] = v;
-    }
+    const f = fields;
+    const t = this as Mutable<Records>;
+    if (f.caseNumber !== undefined) t.caseNumber = f.caseNumber;
+    if (f.caseId !== undefined) t.caseId = f.caseId;
+    if (f.subject !== undefined) t.subject = f.subject;
+    if (f.description !== undefined) t.description = f.description;
+    if (f.soldToAccount !== undefined) t.soldToAccount = f.soldToAccount;
+    if (f.endUserAccount !== undefined) t.endUserAccount = f.endUserAccount;
+    if (f.productSupportGroup !== undefined) t.productSupportGroup = f.productSupportGroup;
+    if (f.contactName !== undefined) t.contactName = f.contactName;
+    if (f.contactEmail !== undefined) t.contactEmail = f.contactEmail;
+    if (f.caseOwner !== undefined) t.caseOwner = f.caseOwner;
+    if (f.caseOwnerEmail !== undefined) t.caseOwnerEmail = f.caseOwnerEmail;
+    if (f.lastModified !== undefined) t.lastModified = f.lastModified;
+    if (f.createdDate !== undefined) t.createdDate = f.createdDate;
+    if (f.caseType !== undefined) t.caseType = f.caseType;
+    if (f.priority !== undefined) t.priority = f.priority;
+    if (f.email !== undefined) t.email = f.email;
+    if (f.status !== undefined) t.status = f.status;
+    if (f.subStatus !== undefined) t.subStatus = f.subStatus;
+    if (f.componentName !== undefined) t.componentName = f.componentName;
+    if (f.productName !== undefined) t.productName = f.productName;
+    if (f.environmentType !== undefined) t.environmentType = f.environmentType;
+    if (f.businessImpact !== undefined) t.businessImpact = f.businessImpact;
+    if (f.escalation !== undefined) t.escalation = f.escalation;
+    if (f.platform !== undefined) t.platform = f.platform;
+    if (f.productGroup !== undefined) t.productGroup = f.productGroup;
+    if (f.gdprRestricted !== undefined) t.gdprRestricted = f.gdprRestricted;
+    if (f.gdprRestrictedMsg !== undefined) t.gdprRestrictedMsg = f.gdprRestrictedMsg;
+    if (f.expertHelpName !== undefined) t.expertHelpName = f.expertHelpName;
+    if (f.expertHelpEmail !== undefined) t.expertHelpEmail = f.expertHelpEmail;
+    if (f.tamName !== undefined) t.tamName = f.tamName;
+    if (f.tamEmail !== undefined) t.tamEmail = f.tamEmail;
+    if (f.causeCode !== undefined) t.causeCode = f.causeCode;
+    if (f.resolutionCode !== undefined) t.resolutionCode = f.resolutionCode;
+    if (f.problemDesc !== undefined) t.problemDesc = f.problemDesc;
+    if (f.problemRootCause !== undefined) t.problemRootCause = f.problemRootCause;
+    if (f.resolutionSteps !== undefined) t.resolutionSteps = f.resolutionSteps;
+    if (f.additionalRecommendation !== undefined) t.additionalRecommendation = f.additionalRecommendation;
+    if (f.assignedManager !== undefined) t.assignedManager = f.assignedManager;
+    if (f.csmOwner !== undefined) t.csmOwner = f.csmOwner;
+    if (f.tam !== undefined) t.tam = f.tam;
+    if (f.escalationNotes !== undefined) t.escalationNotes = f.escalationNotes;
+    if (f.subStatusChangeDate !== undefined) t.subStatusChangeDate = f.subStatusChangeDate;
+    if (f.cloudServiceName !== undefined) t.cloudServiceName = f.cloudServiceName;
+    if (f.subType !== undefined) t.subType = f.subType;
+    if (f.cloudDeploymentName !== undefined) t.cloudDeploymentName = f.cloudDeploymentName;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): Records {
     const o = asRecordObject(json, 'case');
-    const f: RecordsFields = {};
-    for (const key of SAME_NAME_TEXTS) f[key] = asString(o, key);
-    f.caseId = asString(o, 'id');
-    f.soldToAccount = accountName(o, 'soldToAccount');
-    f.endUserAccount = accountName(o, 'endUserAccount');
-    f.productSupportGroup = asString(o, 'supportGroup');
-    f.caseOwnerEmail = memberText(o, 'owner', 'email');
-    f.lastModified = asString(o, 'updatedDate');
-    f.email = f.contactEmail;
-    f.gdprRestricted = asBool(o, 'gdprRestricted');
-    f.expertHelpName = memberText(o, 'expertHelp', 'name');
-    f.expertHelpEmail = memberText(o, 'expertHelp', 'email');
-    const manager = accountManager(o);
-    f.tamName = manager === undefined ? undefined : asString(manager, 'name');
-    f.tamEmail = manager === undefined ? undefined : asString(manager, 'email');
-    f.problemDesc = asString(o, 'problemDescription');
-    f.additionalRecommendation = asString(o, 'additionalRecommendations');
-    f.assignedManager = memberText(o, 'assignedManager', 'name');
-    return new Records(f);
+    return quickRecord(o) ?? new Records(carefulFields(o));
   }
 
   private values(): unknown[] {

@@ -125,11 +125,16 @@ export function tryRedecodeUtf8(text: string): string | undefined {
   }
 }
 
+const NOT_ASCII = /[\u0080-\uffff]/;
+
 /**
  * As tryRedecodeUtf8, but a text that cannot be repaired is kept as it is: it is then already
  * proper text (an "ü" of its own, an emoji), and one odd name must not cost the whole list.
  */
 export function redecodeUtf8(text: string): string {
+  // Plain ASCII (most names of a long list) reads the same either way; one native test is
+  // cheaper than copying it byte by byte.
+  if (!NOT_ASCII.test(text)) return text;
   return tryRedecodeUtf8(text) ?? text;
 }
 

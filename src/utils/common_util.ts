@@ -300,13 +300,24 @@ export class CommonBaseService {
     AppLogs.printStack(
       'subStatusChangeDate: ' + subStatusChangeDate + ' ; ' + status + ' ; ' + String(isStaff),
     );
+    return this.passedSLAWith(await this.slaThreshold(), subStatusChangeDate, status, isStaff);
+  }
+
+  /** As `passedSLA`, with the threshold already read (`slaThreshold`), for the rows of a whole list. */
+  passedSLAWith(
+    threshold: number | undefined,
+    subStatusChangeDate: string | null | undefined,
+    status: string | null | undefined,
+    isStaff: boolean,
+  ): boolean {
+    if (subStatusChangeDate == null || isStaff) return false;
+    if (status !== 'Awaiting Info' && status !== 'Solution Proposed') return false;
     const hours = Math.trunc((Date.now() - parseDateTime(subStatusChangeDate).instant) / 3_600_000);
-    const threshold = await this.slaThreshold();
     return threshold !== undefined && hours > threshold;
   }
 
   /** The highlight threshold in hours, or undefined when none usable is stored. */
-  private async slaThreshold(): Promise<number | undefined> {
+  async slaThreshold(): Promise<number | undefined> {
     const stored = await AppPreference().getStringData(AppConstant().keyHighlightStatusSla);
     if (stored === undefined) return undefined;
     try {

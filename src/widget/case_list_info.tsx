@@ -1,6 +1,6 @@
 // The card that stands for one case in the Cases list and in an account's case list.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppTheme, cssColor } from '../config/app_theme';
 import { AppData } from '../data/app_data';
 import { AppPreference } from '../data/app_preference';
@@ -38,6 +38,11 @@ export interface CaseListInfoProps {
   accountId?: string;
   /** A `CasesBloc` or `AccountBloc`, used only for its kind. */
   listOwner: AnyBloc | undefined;
+  /**
+   * The facts the list read for its rows (`readCaseRowFacts`); null while it reads them. Without
+   * them the row reads its own.
+   */
+  facts?: CaseRowFacts | null;
 }
 
 export { isEscalated, priorityLabel, type CaseRole, type CaseRowWidthFactors } from './case_row_parts';
@@ -91,61 +96,125 @@ export function showCaseDetailsScreen(
   }
 }
 
-/** The stored favourite and subscription marks of the case, read anew for each record value. */
-function useMarks(props: CaseListInfoProps): Marks | undefined {
-  const { record, isInternal, userEmail, caseNotify } = props;
-  const [marks, setMarks] = useState<{ of: Records; marks: Marks }>();
-  useEffect(() => {
-    let live = true;
-    const keys = AppConstant();
-    void (async () => {
-      const caseNumber = record.caseNumber ?? '';
-      let favorite = false;
-      try {
-        favorite = caseNumber !== '' && (await AppData().isFavorite(caseNumber));
-      } catch (error) {
-        console.error(error);
-      }
-      let subscribed = false;
-      try {
-        const subscriptions = await AppPreference().getStringData(keys.keyCaseSubscription);
-        subscribed = AppUtil().doShowNotification(record, isInternal, userEmail, caseNotify, subscriptions);
-      } catch (error) {
-        console.error(error);
-      }
-      if (live) setMarks({ of: record, marks: { favorite, subscribed } });
-    })();
-    return () => {
-      live = false;
-    };
-  }, [record, isInternal, userEmail, caseNotify]);
-  return marks?.of === record ? marks.marks : undefined;
+/**
+ * The stored values a row's star, bell and status box are drawn from. A list reads them once per
+ * change of the list and hands them to its rows, so drawing a row reads no store.
+ */
+export interface CaseRowFacts {
+  /** The stored favourite references; undefined when the stored list does not read. */
+  readonly favorites: ReadonlySet<string> | undefined;
+  /** The stored case subscription marks (JSON text). */
+  readonly subscriptions: string | undefined;
+  /** The status time limit in hours; undefined when none usable is stored. */
+  readonly slaHours: number | undefined;
 }
 
-/** Whether the case's status has passed its time limit; false until the check answers. */
-function useHighlight(record: Records, isInternal: boolean): boolean {
-  const [passed, setPassed] = useState<Records>();
+// The facts last read with the stored texts they were read from: while those stay the same, a
+// list gets the same object back (and its rows need not be drawn again).
+let lastFacts: { texts: readonly unknown[]; facts: CaseRowFacts } | undefined;
+
+/** The facts last read, if any: what a list that opens again draws with until it has read them. */
+export function lastCaseRowFacts(): CaseRowFacts | undefined {
+  return lastFacts?.facts;
+}
+
+async function storedText(key: string): Promise<unknown> {
+  return AppPreference()
+    .getStringData(key)
+    .catch((error: unknown) => error);
+}
+
+/** Reads the facts every row of a list is drawn from. */
+export async function readCaseRowFacts(): Promise<CaseRowFacts> {
+  const keys = AppConstant();
+  const texts = await Promise.all(
+    [keys.keyFavorites, keys.keyCaseSubscription, keys.keyHighlightStatusSla].map(storedText),
+  );
+  if (lastFacts && lastFacts.texts.every((v, i) => v === texts[i])) return lastFacts.facts;
+  let favorites: Set<string> | undefined;
+  try {
+    favorites = await AppData().favoriteReferences();
+  } catch (error) {
+    console.error(error);
+  }
+  let subscriptions: string | undefined;
+  try {
+    subscriptions = await AppPreference().getStringData(keys.keyCaseSubscription);
+  } catch (error) {
+    console.error(error);
+  }
+  const slaHours = await CommonUtil()
+    .slaThreshold()
+    .catch((error: unknown) => {
+      console.error(error);
+      return undefined;
+    });
+  const facts: CaseRowFacts = { favorites, subscriptions, slaHours };
+  lastFacts = { texts, facts };
+  return facts;
+}
+
+/** The star and bell of the case by the facts. */
+export function marksOf(
+  facts: CaseRowFacts,
+  record: Records,
+  isInternal: boolean,
+  userEmail: string | undefined,
+  caseNotify: boolean | undefined,
+): Marks {
+  const caseNumber = record.caseNumber ?? '';
+  const favorite = caseNumber !== '' && (facts.favorites?.has(caseNumber) ?? false);
+  let subscribed = false;
+  try {
+    subscribed = AppUtil().doShowNotification(record, isInternal, userEmail, caseNotify, facts.subscriptions);
+  } catch (error) {
+    console.error(error);
+  }
+  return { favorite, subscribed };
+}
+
+/** Whether the case's status has passed its time limit, by the facts. */
+export function highlightOf(facts: CaseRowFacts, record: Records, isInternal: boolean): boolean {
+  try {
+    return CommonUtil().passedSLAWith(facts.slaHours, record.subStatusChangeDate, record.status, isInternal);
+  } catch (error) {
+    console.error(error);
+    return false;
+  }
+}
+
+/** The facts a row was handed, or (a row on its own) the ones it reads for its record. */
+function useFacts(handed: CaseRowFacts | null | undefined, record: Records): CaseRowFacts | undefined {
+  const [own, setOwn] = useState<{ of: Records; facts: CaseRowFacts }>();
+  const reads = handed === undefined;
   useEffect(() => {
+    if (!reads) return;
     let live = true;
-    CommonUtil()
-      .passedSLA(record.subStatusChangeDate, record.status, isInternal)
-      .then((yes) => {
-        if (live && yes) setPassed(record);
-      })
+    readCaseRowFacts()
+      .then((facts) => live && setOwn({ of: record, facts }))
       .catch((error: unknown) => console.error(error));
     return () => {
       live = false;
     };
-  }, [record, isInternal]);
-  return passed === record;
+  }, [reads, record]);
+  if (handed !== undefined) return handed ?? undefined;
+  return own?.of === record ? own.facts : undefined;
 }
 
 /** One case row. The whole card is one tap target. */
 export function CaseListInfo(props: CaseListInfoProps) {
   const { record, isInternal, userEmail, parentContext, accountId, listOwner } = props;
   const ownContext = useScreenContext();
-  const marks = useMarks(props);
-  const highlightStatus = useHighlight(record, isInternal);
+  const { userEmail: email, caseNotify } = props;
+  const facts = useFacts(props.facts, record);
+  const marks = useMemo(
+    () => (facts ? marksOf(facts, record, isInternal, email, caseNotify) : undefined),
+    [facts, record, isInternal, email, caseNotify],
+  );
+  const highlightStatus = useMemo(
+    () => (facts ? highlightOf(facts, record, isInternal) : false),
+    [facts, record, isInternal],
+  );
 
   if (SizeConfig.screenWidth === undefined) SizeConfig.init();
   const look: RowLook = {
@@ -190,6 +259,9 @@ export function CaseListInfo(props: CaseListInfoProps) {
         margin: '6px 10px',
         cursor: 'pointer',
         overflow: 'hidden',
+        // A card is drawn on its own: a row coming into view while the list scrolls does not make
+        // the painter go over the others again.
+        contain: 'content',
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

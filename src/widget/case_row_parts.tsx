@@ -6,7 +6,8 @@ import { cssColor, cssTextStyle, type AppTheme } from '../config/app_theme';
 import type { Records } from '../model/case';
 import { AppUtil } from '../shared/app_util';
 import { CustomWidget } from './custom_widget';
-import { Icon as IconImage } from './icon';
+import { iconMask } from './icon';
+import './icon.css';
 
 export type CaseRole = 'owner' | 'expert' | 'tam';
 
@@ -78,6 +79,23 @@ export function Divider({ vertical = false }: { vertical?: boolean }) {
   );
 }
 
+// The icon shapes as class rules, one per icon, written once: set as an inline style, each row
+// coming into view would have its long image texts parsed again.
+const iconClasses = new Map<string, string>();
+
+function iconClass(icon: string): string {
+  let name = iconClasses.get(icon);
+  if (name === undefined) {
+    name = `case-row-icon-${iconClasses.size}`;
+    const mask = iconMask(icon);
+    const rule = document.createElement('style');
+    rule.textContent = `.${name}{-webkit-mask-image:${mask};mask-image:${mask}}`;
+    document.head.appendChild(rule);
+    iconClasses.set(icon, name);
+  }
+  return name;
+}
+
 function Icon({
   icon,
   color,
@@ -90,10 +108,10 @@ function Icon({
   testId?: string;
 }) {
   return (
-    <IconImage
+    <span
       data-testid={testId}
-      icon={icon}
       aria-hidden="true"
+      className={`icon ${iconClass(icon)}`}
       style={{ fontSize: size, color, flex: '0 0 auto' }}
     />
   );

@@ -57,9 +57,19 @@ function instantOf(v: unknown): number | undefined {
   }
 }
 
+// The parsed "updatedDate" of each case object, read once for as long as the object lives: the
+// sort and the read marks both need it for every case of the list. Null for none readable.
+const updatedInstants = new WeakMap<CaseObject, number | null>();
+
+function updatedInstant(o: CaseObject): number | undefined {
+  let t = updatedInstants.get(o);
+  if (t === undefined) updatedInstants.set(o, (t = instantOf(o['updatedDate']) ?? null));
+  return t ?? undefined;
+}
+
 /** Latest change first by the parsed "updatedDate"; cases without a readable one go last, in order. */
 export function sortByLastModified(cases: readonly CaseObject[]): CaseObject[] {
-  const keyed = cases.map((o, i) => ({ o, i, t: instantOf(o['updatedDate']) }));
+  const keyed = cases.map((o, i) => ({ o, i, t: updatedInstant(o) }));
   keyed.sort((a, b) => {
     if (a.t === undefined || b.t === undefined) {
       if (a.t === b.t) return a.i - b.i;
@@ -76,14 +86,24 @@ export function applySort(cases: readonly CaseObject[], sortType: string | undef
 }
 
 /** The stored read marks by case number (the last mark of a case counts). */
-export async function loadReadMarks(): Promise<Map<string, boolean | undefined>> {
+export async function loadReadMarks(): Promise<ReadonlyMap<string, boolean | undefined>> {
   const stored = await AppPreference().getStringData(AppConstant().keyReadStatus);
   return readMarksOf(stored);
 }
 
-function readMarksOf(stored: string | undefined): Map<string, boolean | undefined> {
+// The marks of the stored text last read: a filter after a load reads the same text again.
+let lastMarks: { text: string; marks: ReadonlyMap<string, boolean | undefined> } | undefined;
+
+function readMarksOf(stored: string | undefined): ReadonlyMap<string, boolean | undefined> {
+  if (stored === undefined) return new Map();
+  if (lastMarks?.text === stored) return lastMarks.marks;
+  const marks = readMarksText(stored);
+  lastMarks = { text: stored, marks };
+  return marks;
+}
+
+function readMarksText(stored: string): Map<string, boolean | undefined> {
   const marks = new Map<string, boolean | undefined>();
-  if (stored === undefined) return marks;
   const list: unknown = JSON.parse(stored);
   if (!Array.isArray(list)) throw new TypeError('the read marks are not a JSON list');
   for (const m of list) {
@@ -185,21 +205,27 @@ export function accountFilterKeys(): [string, string, string, string] {
  * list's marks replace them all. Resolves with whether the marks were stored; a case without an
  * "updatedDate" text fails.
  */
-export function rebuildReadMarks(cases: readonly CaseObject[], merge: boolean): Promise<boolean> {
+export function rebuildReadMarks(
+  cases: readonly CaseObject[],
+  merge: boolean,
+  /** Waited for before the work starts (its place among the changes of the marks is kept). */
+  after?: Promise<unknown>,
+): Promise<boolean> {
   const c = AppConstant();
   const key = c.keyReadStatus;
   return AppPreference().serialize(key, async () => {
+    await after;
     const refresh = await AppPreference().getStringData(c.keyCaseRefresh);
     const reference = refresh !== undefined ? parseDateTime(refresh).instant : Date.now() - ONE_DAY_MS;
     const stored = await AppPreference().getStringData(key);
     const previous = readMarksOf(stored);
     const fresh = new Map<string, boolean>();
     for (const o of cases) {
-      const updated = o['updatedDate'];
-      if (typeof updated !== 'string') throw new TypeError('a case has no "updatedDate" text');
+      if (typeof o['updatedDate'] !== 'string') throw new TypeError('a case has no "updatedDate" text');
+      const updated = updatedInstant(o);
+      if (updated === undefined) throw new RangeError('a case has an unreadable "updatedDate"');
       const caseNumber = textOf(o['caseNumber']) ?? 'null';
-      const viewed =
-        parseDateTime(updated).instant > reference ? false : (previous.get(caseNumber) ?? true) !== false;
+      const viewed = updated > reference ? false : (previous.get(caseNumber) ?? true) !== false;
       fresh.set(caseNumber, viewed);
     }
     const entries: [string, boolean | undefined][] = merge
@@ -261,11 +287,14 @@ export function listRows(
   const visible = list.records.filter((r) => showAll || !isAdmin(r) || sameEmail(r.contactEmail, userEmail));
   const keyOf = (r: Records, i: number, section: number) => `${section}:${r.caseNumber ?? ''}:${i}`;
   if (sortType !== SORT_PRIORITY) return visible.map((record, i) => ({ key: keyOf(record, i, 9), record }));
-  const rows: CaseRow[] = [];
-  PRIORITY_SECTIONS.forEach((p, section) => {
-    visible.forEach((record, i) => {
-      if (record.priority?.includes(p)) rows.push({ key: keyOf(record, i, section), record });
+  // One walk over the list fills every section (a priority naming two sections is in both).
+  const sections: CaseRow[][] = PRIORITY_SECTIONS.map(() => []);
+  visible.forEach((record, i) => {
+    const priority = record.priority;
+    if (priority === undefined) return;
+    PRIORITY_SECTIONS.forEach((p, section) => {
+      if (priority.includes(p)) sections[section]!.push({ key: keyOf(record, i, section), record });
     });
   });
-  return rows;
+  return sections.flat();
 }

@@ -107,6 +107,25 @@ const INITIAL: View = {
   originOptions: [],
 };
 
+/** What a subscription switch answers: subscribed, unsubscribed, refused. */
+const SUBSCRIPTION_TEXTS = {
+  case: [
+    'Case Notification Subscribed Successfully.',
+    'Case Notification Unsubscribed.',
+    'There is a problem with case notification subscription. Please try again after sometime.',
+  ],
+  maintenance: [
+    'Maintenance Alert Notification Subscribed Successfully.',
+    'Maintenance Alert Unsubscribed.',
+    'There is a problem with maintenance alert notification subscription. Please try again after sometime.',
+  ],
+  alarm: [
+    'Alarm Notification Subscribed Successfully.',
+    'Alarm Notification Unsubscribed.',
+    'There is a problem with alarm notification subscription. Please try again after sometime.',
+  ],
+} as const;
+
 /** The screen's own success dialog: a large green check, the title, the text and one button. */
 function showSuccessDialog(title: string, message: string, button: string): void {
   void showDialog<void>((close) => (
@@ -207,6 +226,15 @@ export function SettingsForm() {
       success,
     });
 
+  /** The dialog of a subscription reply. */
+  const answered = (
+    kind: keyof typeof SUBSCRIPTION_TEXTS,
+    reply: { isSuccess: boolean; isEnabled?: boolean },
+  ) => {
+    const [on, off, refused] = SUBSCRIPTION_TEXTS[kind];
+    dialog(reply.isSuccess, reply.isSuccess ? (reply.isEnabled ? on : off) : refused);
+  };
+
   const storeSelection = (severities: readonly string[], origins: readonly string[]) => {
     const c = AppConstant();
     AppPreference()
@@ -239,50 +267,23 @@ export function SettingsForm() {
       update({ showProgress: false, isBiometricEnabled: before.current.biometric ?? false });
       dialog(false, next.message);
     } else if (next instanceof CaseNotifySubscribed) {
-      if (next.isSuccess) {
-        update({ showProgress: false, isCaseNotify: next.isEnabled === true });
-        dialog(
-          true,
-          next.isEnabled ? 'Case Notification Subscribed Successfully.' : 'Case Notification Unsubscribed.',
-        );
-      } else {
-        update({ showProgress: false, isCaseNotify: before.current.caseNotify ?? false });
-        dialog(
-          false,
-          'There is a problem with case notification subscription. Please try again after sometime.',
-        );
-      }
+      update({
+        showProgress: false,
+        isCaseNotify: next.isSuccess ? next.isEnabled === true : (before.current.caseNotify ?? false),
+      });
+      answered('case', next);
     } else if (next instanceof MaintenanceSubscribed) {
       update({ showProgress: false, isMaintenanceNotify: next.isEnabled === true });
-      if (next.isSuccess) {
-        dialog(
-          true,
-          next.isEnabled
-            ? 'Maintenance Alert Notification Subscribed Successfully.'
-            : 'Maintenance Alert Unsubscribed.',
-        );
-      } else {
-        dialog(
-          false,
-          'There is a problem with maintenance alert notification subscription. Please try again after sometime.',
-        );
-      }
+      answered('maintenance', next);
     } else if (next instanceof AlarmNotifySubscribed) {
       if (next.isSuccess) {
         update({ showProgress: false, isAlarmNotify: next.isEnabled === true });
-        dialog(
-          true,
-          next.isEnabled ? 'Alarm Notification Subscribed Successfully.' : 'Alarm Notification Unsubscribed.',
-        );
       } else {
         const prior = before.current.alarm;
         if (prior) selection.current = prior.selection;
         update({ showProgress: false, isAlarmNotify: prior?.on ?? false });
-        dialog(
-          false,
-          'There is a problem with alarm notification subscription. Please try again after sometime.',
-        );
       }
+      answered('alarm', next);
     } else if (next instanceof LoadSelectedFilters) {
       const severities = normaliseSeverities(next.selectedSeverity);
       selection.current = { ...selection.current, severities, origins: [...next.selectedOrigins] };

@@ -113,7 +113,9 @@ export class CasesBloc extends Bloc<CasesEvent, CasesState> {
     // The list is shown whether or not its read marks could be stored, and without waiting for
     // them: only a filtered view reads them (and waits). Only a stored set of marks moves the time
     // that later loads compare changes against.
-    const marks = rebuildReadMarks(cases, false);
+    // A long list is drawn first: the marks wait for the next task, by which time it is.
+    const drawn = cases.length > 0 ? new Promise((resolve) => setTimeout(resolve, 0)) : undefined;
+    const marks = rebuildReadMarks(cases, false, drawn);
     this.marksPending = marks.catch(() => false);
     marks.then(
       (stored) => stored && stampCaseRefresh(),

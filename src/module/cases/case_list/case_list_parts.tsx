@@ -2,10 +2,15 @@
 // empty and error views, and the rows.
 
 import { closeCircle, search } from 'ionicons/icons';
-import { useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Case } from '../../../model/case';
 import type { ScreenContext } from '../../../navigation/types';
-import { CaseListInfo } from '../../../widget/case_list_info';
+import {
+  CaseListInfo,
+  lastCaseRowFacts,
+  readCaseRowFacts,
+  type CaseRowFacts,
+} from '../../../widget/case_list_info';
 import { Icon } from '../../../widget/icon';
 import type { AnyBloc } from '../../../widget/kind_events';
 import { VirtualList } from '../../../widget/virtual_list';
@@ -143,6 +148,27 @@ export interface CaseRowsProps {
   header?: ReactNode;
 }
 
+// A row draws again only when its own values change, not on every scroll step of the list.
+const CaseRow = memo(CaseListInfo);
+
+/**
+ * The stored marks and time limit for the rows, read once per change of the list. Until they are
+ * read the list draws with the ones last read (none at first).
+ */
+function useRowFacts(caseList: Case): CaseRowFacts | null {
+  const [facts, setFacts] = useState<CaseRowFacts | null>(() => lastCaseRowFacts() ?? null);
+  useEffect(() => {
+    let live = true;
+    readCaseRowFacts()
+      .then((f) => live && setFacts(f))
+      .catch((error: unknown) => console.error(error));
+    return () => {
+      live = false;
+    };
+  }, [caseList]);
+  return facts;
+}
+
 /** The cases, grouped by priority for "Priority"; only the rows in view are drawn. */
 export function CaseRows(props: CaseRowsProps) {
   const { caseList, sortType, isStaff, userEmail, caseNotify, parentContext, accountId, listOwner, header } =
@@ -151,17 +177,19 @@ export function CaseRows(props: CaseRowsProps) {
     () => listRows(caseList, userEmail, isStaff, sortType),
     [caseList, userEmail, isStaff, sortType],
   );
+  const facts = useRowFacts(caseList);
   return (
     <VirtualList
       data-testid="case-rows"
       items={rows}
       itemKey={(row) => row.key}
-      estimateSize={150}
+      estimateSize={124}
       header={header}
       style={{ paddingBottom: 15 }}
       renderItem={(row) => (
-        <CaseListInfo
+        <CaseRow
           record={row.record}
+          facts={facts}
           isInternal={isStaff}
           userEmail={userEmail ?? ''}
           caseNotify={caseNotify}
