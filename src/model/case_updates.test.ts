@@ -1,5 +1,6 @@
+import { _Config, AppConfig } from '../config/app_config';
 import { AppLogs } from '../utils/app_logs';
-import { CaseUpdates, Updates } from './case_updates';
+import { CaseUpdates, plainText, simpleTextContent, Updates } from './case_updates';
 import { DecodeError } from './json';
 import { oneCharPerByte } from './test_fixtures';
 
@@ -112,5 +113,79 @@ describe('CaseUpdates', () => {
     ['the reply is not a list', post],
   ])('fails as a whole when %s', (_, json) => {
     expect(() => CaseUpdates.fromJson(json)).toThrow(DecodeError);
+  });
+});
+
+describe('the log text of a post', () => {
+  const parsed = (html: string) => new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+
+  it.each([
+    ['plain paragraphs', '<p>Update 1</p><p>We applied the <b>hotfix</b>.</p>'],
+    [
+      'a link and a list',
+      '<p>Send the <a href="https://h/logs?a=1>2">logs</a></p><ul><li>a</li><li>b</li></ul>',
+    ],
+    ['misnested formatting', '<b>1<p>2</b>3</p><i>4<u>5</i>6</u>'],
+    ['leading space before the first tag', ' \n\t<p>x</p> <br/> y '],
+    ['leading space before text', '  x <BR> y'],
+    ['attributes of every form', '<div class=a id=\'b\' data-x="c d" hidden><span title=>z</span></div>'],
+    ['text with a greater-than sign', '<p>a > b</p>'],
+    ['a character reference', '<p>a&nbsp;b &amp; c</p>'],
+    ['a lone less-than sign', '<p>a < b</p>'],
+    ['a comment', '<p>a<!-- b -->c</p>'],
+    ['a table', '<table>x<tr><td>y</td></tr></table>z'],
+    ['a leading newline in pre', '<pre>\nx</pre>'],
+    ['a script and a style', '<script>s()</script><style>p{}</style>t'],
+    ['a title', '<title>T</title><p>x</p>'],
+    ['carriage returns', '<p>a\r\nb</p>'],
+    ['an unfinished tag', '<p>a<b'],
+    ['a whole document', '<html><head><title>T</title></head><body>x</body></html>'],
+    ['non-ASCII text', '<p>Grüße – €</p>'],
+  ])('is the parsed text content for %s', (_, html) => {
+    expect(plainText(html)).toBe(parsed(html));
+  });
+
+  it.each([
+    ['simple markup', '<p>a <b>b</b></p>', true],
+    ['a character reference', '<p>a&amp;b</p>', false],
+    ['a table', '<table><tr><td>x</td></tr></table>', false],
+    ['pre', '<pre>x</pre>', false],
+  ])('reads %s without a parse: %s', (_, html, simple) => {
+    expect(simpleTextContent(html) !== undefined).toBe(simple);
+  });
+});
+
+describe('decoding a long list', () => {
+  const posts = [
+    { ...post, id: 'P1', body: '<p>one <b>1</b></p>' },
+    { ...post, id: 'P2', body: '<p>Price €</p>' },
+    { ...post, id: 'P3', body: oneCharPerByte('<p>Grüße</p>') },
+  ];
+  beforeEach(() => AppConfig.setConfig({ ..._Config.prodConstants }));
+  afterAll(() => AppConfig.setEnvironment());
+
+  it('writes the log lines of the posts in order as one console call', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    CaseUpdates.fromJson(posts);
+    expect(log.mock.calls).toEqual([['one 1\nGrüße']]);
+  });
+
+  it.each([
+    ['one slice', 1000, 0, ['one 1\nGrüße']],
+    ['a slice per post', 0, 2, ['one 1', 'Grüße']],
+  ])('decodes in %s to the same list, its log lines in order', async (_, budget, pauses, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const pause = vi.fn(() => Promise.resolve());
+    const sliced = await CaseUpdates.fromJsonInSlices(posts, pause, budget);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(logged);
+    expect(pause).toHaveBeenCalledTimes(pauses);
+    expect(sliced.equals(CaseUpdates.fromJson(posts))).toBe(true);
+  });
+
+  it.each([
+    ['one post lacks its user', [post, { id: 'P2' }], /posts\[1\]: "user" is required/],
+    ['the reply is not a list', post, DecodeError],
+  ])('fails as a whole when %s', async (_, json, error) => {
+    await expect(CaseUpdates.fromJsonInSlices(json, () => Promise.resolve(), 0)).rejects.toThrow(error);
   });
 });

@@ -74,6 +74,29 @@ describe('AppLogs.printStack', () => {
   });
 });
 
+describe('AppLogs.printLines', () => {
+  let log: MockInstance<typeof console.log>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  it('prints the lines in order as one call, each masked', () => {
+    AppConfig.setConfig({ ..._Config.prodConstants, CLIENT_SECRET: SECRET });
+    AppLogs.printLines(['first', 'password=hunter2', 'last']);
+    expect(log.mock.calls).toEqual([['first\npassword=[REDACTED]\nlast']]);
+  });
+
+  it.each([
+    ['no lines', { SHOW_LOGS: true }, []],
+    ['lines with logging off', { SHOW_LOGS: false }, ['text']],
+  ])('prints nothing for %s', (_, map, lines) => {
+    AppConfig.setConfig(map);
+    AppLogs.printLines(lines);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
 describe('long log lines', () => {
   beforeEach(() => AppConfig.setConfig({ ..._Config.prodConstants, CLIENT_SECRET: SECRET }));
 

@@ -80,6 +80,16 @@ export class AppLogsService {
       // Logging never fails its caller.
     }
   }
+
+  /** Several lines as one console call (each masked and cut as `printStack` would), in order. */
+  printLines(lines: readonly string[]): void {
+    if (lines.length === 0 || this.showLogs !== true) return;
+    try {
+      console.log(lines.map((line) => shortened(line)).join('\n'));
+    } catch {
+      // Logging never fails its caller.
+    }
+  }
 }
 
 let instance: AppLogsService | undefined;
@@ -92,5 +102,8 @@ function accessor(): AppLogsService {
 export const AppLogs = Object.assign(accessor, {
   printStack(value: unknown): void {
     accessor().printStack(value);
+  },
+  printLines(lines: readonly string[]): void {
+    accessor().printLines(lines);
   },
 });

@@ -10,13 +10,22 @@ import {
   star,
   starOutline,
 } from 'ionicons/icons';
-import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../../bloc';
 import { AppSession } from '../../../authentication/app_session';
 import { AppTheme, cssColor } from '../../../config/app_theme';
 import type { Records } from '../../../model/case';
 import type { CaseEscalation } from '../../../model/case_escalation';
-import type { CaseUpdates } from '../../../model/case_updates';
+import type { CaseUpdates, Updates } from '../../../model/case_updates';
 import {
   LoadingOverlay,
   showSheet,
@@ -156,8 +165,10 @@ export function CaseDetailsForm({ record }: { record: Records }) {
           dismissible: false,
         },
       );
-    } else if (s instanceof CaseUpdateLoaded) setCaseUpdates(s.caseUpdates);
-    else if (s instanceof CaseEscalationLoaded) {
+    } else if (s instanceof CaseUpdateLoaded) {
+      // A long list's first rows are drawn in slices that leave the page free for input.
+      startTransition(() => setCaseUpdates(s.caseUpdates));
+    } else if (s instanceof CaseEscalationLoaded) {
       setCaseEscalation(s.caseEscalation);
       setHasEscalation(s.hasEscalation);
     } else if (s instanceof CaseNotification) setSubscribed(s.isSubscribed);
@@ -351,6 +362,23 @@ function NotificationSwitch({ on, onChange }: { on: boolean; onChange: (v: boole
   );
 }
 
+// The first rows of a long list are drawn a few at a time, then the whole list: drawing and
+// measuring a screenful of rows at once holds the page too long on a slow phone.
+const ROWS_STEP = 4;
+const NO_UPDATES: readonly Updates[] = [];
+const ROWS_IN_STEPS = 12;
+
+function useRowsInSteps(count: number): number {
+  const [shown, setShown] = useState(ROWS_STEP);
+  const done = shown >= ROWS_IN_STEPS;
+  useEffect(() => {
+    if (done || count <= shown) return;
+    const t = setTimeout(() => startTransition(() => setShown((n) => n + ROWS_STEP)), 0);
+    return () => clearTimeout(t);
+  }, [count, shown, done]);
+  return done ? count : Math.min(count, shown);
+}
+
 function Sections({
   record,
   user,
@@ -372,7 +400,9 @@ function Sections({
   caseUpdates: CaseUpdates | undefined;
   onMoreInfo: (id: string | undefined) => void;
 }) {
-  const items = caseUpdates?.updates ?? [];
+  const all = caseUpdates?.updates ?? NO_UPDATES;
+  const shown = useRowsInSteps(all.length);
+  const items = useMemo(() => (shown < all.length ? all.slice(0, shown) : all), [all, shown]);
   const header = useMemo(
     () => (
       <div className="cd-sections" data-testid="case-sections">
@@ -385,19 +415,19 @@ function Sections({
         {user.isInternal && user.showResolutionSummary && <CaseDetailsRca record={record} />}
         {user.isInternal && <CaseDetailsAttention record={record} />}
         <h2 className="cd-title cd-updates-title" data-testid="case-updates-title">
-          {items.length === 0 ? 'No Case Updates' : 'Case Updates'}
+          {all.length === 0 ? 'No Case Updates' : 'Case Updates'}
         </h2>
       </div>
     ),
-    [closed, isSubscribed, onSwitch, caseEscalation, user, record, timezone, items.length],
+    [closed, isSubscribed, onSwitch, caseEscalation, user, record, timezone, all.length],
   );
   return (
     <VirtualList
       data-testid="case-updates-list"
       items={items}
-      estimateSize={120}
+      estimateSize={185}
       header={header}
-      itemKey={(u, i) => u.id ?? `new-${items.length - i}`}
+      itemKey={(u, i) => u.id ?? `new-${all.length - i}`}
       renderItem={(u) => (
         <CaseDetailsUpdate
           updateItem={u}

@@ -264,7 +264,8 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
         const reply = await this.api().fetchData(AppConstant().caseUpdates + pathSegment(n));
         if (!is200(reply)) return undefined;
         const list = decodeJsonArray(reply.body, 'updates');
-        const decoded = CaseUpdates.fromJson(list);
+        // Decoded a slice at a time: a long list must not hold up the page's input and drawing.
+        const decoded = await CaseUpdates.fromJsonInSlices(list);
         this.rawUpdates = list;
         this.prefs.saveStringData(AppConstant().keyCaseUpdates, reply.body).catch(() => undefined);
         // A long list is logged by its size: its full text would hold up the first draw.

@@ -1,7 +1,7 @@
 // The rows of the case update list, and the e-mail and "More Info" sheets.
 
 import { chatbubble, chatbubbles, close, mail } from 'ionicons/icons';
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import type { Updates } from '../../../../model/case_updates';
 import type { EmailUpdates } from '../../../../model/email_updates';
 import { tryRedecodeUtf8 } from '../../../../model/json';
@@ -46,7 +46,8 @@ export function InertHtml({ html, testId }: { html: string; testId?: string }) {
 const isPost = (u: Updates) => u.type?.includes('Post') ?? false;
 const isEmail = (u: Updates) => u.type?.includes('Email') ?? false;
 
-export function CaseDetailsUpdate({
+// A row redraws only when its own post changes, not each time the list measures or scrolls.
+export const CaseDetailsUpdate = memo(function CaseDetailsUpdate({
   updateItem: u,
   userType,
   timezone,
@@ -109,7 +110,7 @@ export function CaseDetailsUpdate({
       </div>
     </div>
   );
-}
+});
 
 function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
