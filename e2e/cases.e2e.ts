@@ -145,6 +145,35 @@ describe('favourites and accounts of a staff user', () => {
     await page.getByTestId('alert-dialog').getByRole('button', { name: 'Remove' }).click();
   }
 
+  it('a favourite removed on the Favorites tab loses its star on the list', async () => {
+    await page.getByTestId('cases-tab-0').click();
+    await drawnRows(page);
+    const ids = new Set(
+      favorites()
+        .filter((f) => f.type === 'CASE')
+        .map((f) => f.referenceId),
+    );
+    // Scroll the list until a row of a favourite case is drawn.
+    let number: string | undefined;
+    for (let step = 0; step < 200 && number === undefined; step++) {
+      number = (await drawnRows(page)).map((r) => r.caseNumber).find((n) => ids.has(n));
+      if (number === undefined)
+        await list(page)
+          .getByTestId('case-rows')
+          .evaluate((el) => el.scrollBy(0, 600));
+    }
+    expect(number).toBeDefined();
+    const row = list(page).locator(`[data-testid="case-row"][data-case-number="${number}"]`);
+    await expect.poll(() => row.getByTestId('case-row-star').count()).toBe(1);
+
+    await page.getByTestId('cases-tab-1').click();
+    await card(number!).getByTestId('favorite-remove').click();
+    await confirmRemove();
+    await card(number!).waitFor({ state: 'detached' });
+    await page.getByTestId('cases-tab-0').click();
+    await expect.poll(() => row.getByTestId('case-row-star').count()).toBe(0);
+  });
+
   it('removes a case favourite, after the back end refused it once', async () => {
     const fav = favorites().find((f) => f.type === 'CASE')!;
     bench.server.control.failPath('/api/case/favorite', 500);

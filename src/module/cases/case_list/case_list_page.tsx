@@ -44,6 +44,8 @@ export const LANDING_TEXT =
   'By selecting Ok, My Cases will be set as your default landing page in All Cases. This can be reverted back via the settings screen.';
 
 export interface CaseListPageProps {
+  /** False while another tab covers the list; its marks are read again when it shows. */
+  shown?: boolean;
   showQuickView: boolean;
   selectedPriority?: string;
   showPersonalCases?: boolean;
@@ -98,7 +100,12 @@ export function useUserValues(): UserValues {
   return user;
 }
 
-export function CaseListForm({ showQuickView, selectedPriority, showPersonalCases }: CaseListPageProps) {
+export function CaseListForm({
+  shown,
+  showQuickView,
+  selectedPriority,
+  showPersonalCases,
+}: CaseListPageProps) {
   const bloc = useProvidedBloc(CasesBloc);
   const state = useBlocState(bloc);
   const context = useScreenContext();
@@ -195,6 +202,7 @@ export function CaseListForm({ showQuickView, selectedPriority, showPersonalCase
     body = (
       <PullToRefresh onRefresh={refresh}>
         <CaseRows
+          shown={shown}
           caseList={kept.current.caseList}
           sortType={kept.current.sortType}
           isStaff={user.isStaff}

@@ -146,6 +146,8 @@ export interface CaseRowsProps {
   accountId?: string;
   listOwner: AnyBloc;
   header?: ReactNode;
+  /** Whether the list is in view; the marks are read again when it comes back into view. */
+  shown?: boolean;
 }
 
 // A row draws again only when its own values change, not on every scroll step of the list.
@@ -153,9 +155,10 @@ const CaseRow = memo(CaseListInfo);
 
 /**
  * The stored marks and time limit for the rows, read once per change of the list. Until they are
- * read the list draws with the ones last read (none at first).
+ * read the list draws with the ones last read (none at first). They are read again when the list
+ * comes back into view, so a favourite changed on another tab shows.
  */
-function useRowFacts(caseList: Case): CaseRowFacts | null {
+function useRowFacts(caseList: Case, shown: boolean): CaseRowFacts | null {
   const [facts, setFacts] = useState<CaseRowFacts | null>(() => lastCaseRowFacts() ?? null);
   useEffect(() => {
     let live = true;
@@ -165,7 +168,7 @@ function useRowFacts(caseList: Case): CaseRowFacts | null {
     return () => {
       live = false;
     };
-  }, [caseList]);
+  }, [caseList, shown]);
   return facts;
 }
 
@@ -177,7 +180,7 @@ export function CaseRows(props: CaseRowsProps) {
     () => listRows(caseList, userEmail, isStaff, sortType),
     [caseList, userEmail, isStaff, sortType],
   );
-  const facts = useRowFacts(caseList);
+  const facts = useRowFacts(caseList, props.shown ?? true);
   return (
     <VirtualList
       data-testid="case-rows"

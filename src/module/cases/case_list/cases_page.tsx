@@ -134,6 +134,7 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
           style={tab !== 0 ? { display: 'none' } : undefined}
         >
           <CaseListPage
+            shown={tab === 0}
             showQuickView={showQuickView}
             selectedPriority={selectedPriority}
             showPersonalCases={showPersonalCases}
