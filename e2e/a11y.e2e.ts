@@ -6,7 +6,16 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CUSTOMER, openMenu, STAFF, until, benchPerFile, openSignIn } from './app';
+import {
+  CUSTOMER,
+  chooseMenu,
+  closeInboxHint,
+  openMenu,
+  STAFF,
+  until,
+  benchPerFile,
+  openSignIn,
+} from './app';
 import { INSTALLED, openHome } from './home_helpers';
 
 const bench = benchPerFile();
@@ -37,6 +46,48 @@ const PAGES: [name: string, open: () => Promise<Page>][] = [
     async () => {
       const page = await openHome(bench, STAFF, { whatsNew: INSTALLED });
       await page.getByTestId('whats-new-dialog').waitFor();
+      return page;
+    },
+  ],
+  ...(
+    [
+      ['cases', 'cases', 'cases-page'],
+      ['notification inbox', 'inbox', 'inbox-page'],
+      ['alarms', 'alarms', 'alarms-page'],
+      ['broadcasts', 'broadcast', 'broadcast-page'],
+      ['settings', 'settings', 'settings-page'],
+      ['help', 'help', 'help-page'],
+      ['FAQ', 'faq', 'faq-page'],
+      ['feedback', 'feedback', 'feedback-page'],
+      ['contact list', 'contactUs', 'contact-us-page'],
+      ['terms', 'terms_and_conditions', 'terms-page'],
+    ] as const
+  ).map(([name, menu, testId]): [string, () => Promise<Page>] => [
+    name,
+    async () => {
+      const page = await openHome(bench, CUSTOMER);
+      await chooseMenu(page, menu);
+      await page.getByTestId(testId).waitFor();
+      if (menu === 'inbox') await closeInboxHint(page);
+      return page;
+    },
+  ]),
+  [
+    'case details',
+    async () => {
+      const page = await openHome(bench, STAFF);
+      await chooseMenu(page, 'cases');
+      await page.getByTestId('case-row').first().click();
+      await page.getByTestId('case-details-page').waitFor();
+      return page;
+    },
+  ],
+  [
+    'global search',
+    async () => {
+      const page = await openHome(bench, STAFF);
+      await page.getByTestId('search-fab').click();
+      await page.getByTestId('search-field').waitFor();
       return page;
     },
   ],

@@ -18,7 +18,8 @@ import './widget.css';
 export const ACCENT = '#F0522A';
 export const SUCCESS_GREEN = '#68BF31';
 export const FAILURE_RED = '#DB4F4F';
-const CANCEL_GREY = '#9E9E9E';
+// A grey that a white label reads on at 4.5:1.
+const CANCEL_GREY = '#757575';
 const TEXT_GREY = '#575B5E';
 const CHOSEN_RADIO = '#DB4F4F';
 
