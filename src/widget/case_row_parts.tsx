@@ -6,7 +6,7 @@ import { cssColor, cssTextStyle, type AppTheme } from '../config/app_theme';
 import type { Records } from '../model/case';
 import { AppUtil } from '../shared/app_util';
 import { CustomWidget } from './custom_widget';
-import { iconMask } from './icon';
+import { Icon as SharedIcon } from './icon';
 import './icon.css';
 
 export type CaseRole = 'owner' | 'expert' | 'tam';
@@ -79,23 +79,6 @@ export function Divider({ vertical = false }: { vertical?: boolean }) {
   );
 }
 
-// The icon shapes as class rules, one per icon, written once: set as an inline style, each row
-// coming into view would have its long image texts parsed again.
-const iconClasses = new Map<string, string>();
-
-function iconClass(icon: string): string {
-  let name = iconClasses.get(icon);
-  if (name === undefined) {
-    name = `case-row-icon-${iconClasses.size}`;
-    const mask = iconMask(icon);
-    const rule = document.createElement('style');
-    rule.textContent = `.${name}{-webkit-mask-image:${mask};mask-image:${mask}}`;
-    document.head.appendChild(rule);
-    iconClasses.set(icon, name);
-  }
-  return name;
-}
-
 function Icon({
   icon,
   color,
@@ -107,14 +90,7 @@ function Icon({
   size?: number;
   testId?: string;
 }) {
-  return (
-    <span
-      data-testid={testId}
-      aria-hidden="true"
-      className={`icon ${iconClass(icon)}`}
-      style={{ fontSize: size, color, flex: '0 0 auto' }}
-    />
-  );
+  return <SharedIcon icon={icon} data-testid={testId} style={{ fontSize: size, color, flex: '0 0 auto' }} />;
 }
 
 /** The star and bell in the priority's colour, or an empty space of the same height. */

@@ -21,7 +21,7 @@ import { tryRedecodeUtf8 } from '../../model/json';
 import { platform } from '../../platform';
 import { CommonUtil } from '../../shared/common_util';
 import { ACCENT } from '../../widget/custom_alert';
-import { iconMask } from '../../widget/icon';
+import { Icon } from '../../widget/icon';
 import {
   CATEGORY_ACCOUNT,
   CATEGORY_ALARM,
@@ -123,27 +123,6 @@ function dateOf(item: InboxItem, timezone: string | undefined): string {
 export function prepareCard(item: InboxItem, timezone: string | undefined): void {
   textOf(item);
   dateOf(item, timezone);
-}
-
-// A card's icons take their shapes from one style sheet: a long image text set on every drawn
-// card's icons is read again each time, which holds a long list's scrolling.
-const iconClasses = new Map<string, string>();
-function iconClass(icon: string): string {
-  let name = iconClasses.get(icon);
-  if (name === undefined) {
-    name = `inbox-icon-${iconClasses.size}`;
-    iconClasses.set(icon, name);
-    const mask = iconMask(icon);
-    const sheet = document.createElement('style');
-    sheet.textContent = `.${name}{-webkit-mask-image:${mask};mask-image:${mask}}`;
-    document.head.appendChild(sheet);
-  }
-  return name;
-}
-
-/** The same as the shared icon, decorative, its shape from a class. */
-function Icon({ icon, style }: { icon: string; 'aria-hidden': 'true'; style?: React.CSSProperties }) {
-  return <span aria-hidden={true} className={`icon ${iconClass(icon)}`} style={style} />;
 }
 
 /** A persistent alert whose acknowledgement was missed. */
