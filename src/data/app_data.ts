@@ -160,15 +160,7 @@ export class AppDataService {
 
   /** Every stored favourite reference, matched as `isFavorite` matches one, for a whole list at once. */
   async favoriteReferences(): Promise<Set<string>> {
-    const key = AppConstant().keyFavorites;
-    const stored = await this.pref().getStringData(key);
-    const references = new Set<string>();
-    if (stored === undefined) return references;
-    for (const e of decodeList(key, stored)) {
-      const v = e !== null && typeof e === 'object' ? e[FAVORITE_REF] : undefined;
-      if (v !== undefined && v !== null) references.add(String(v));
-    }
-    return references;
+    return favoriteReferencesIn(await this.pref().getStringData(AppConstant().keyFavorites));
   }
 
   /** The stored favourites; fails when none are stored. */
@@ -247,4 +239,15 @@ let instance: AppDataService | undefined;
 
 export function AppData(): AppDataService {
   return (instance ??= new AppDataService());
+}
+
+/** The favourite references in a stored "favorites" text (none when absent); fails on an unreadable one. */
+export function favoriteReferencesIn(stored: string | undefined): Set<string> {
+  const references = new Set<string>();
+  if (stored === undefined) return references;
+  for (const e of decodeList(AppConstant().keyFavorites, stored)) {
+    const v = e !== null && typeof e === 'object' ? e[FAVORITE_REF] : undefined;
+    if (v !== undefined && v !== null) references.add(String(v));
+  }
+  return references;
 }

@@ -318,18 +318,7 @@ export class CommonBaseService {
 
   /** The highlight threshold in hours, or undefined when none usable is stored. */
   async slaThreshold(): Promise<number | undefined> {
-    const stored = await AppPreference().getStringData(AppConstant().keyHighlightStatusSla);
-    if (stored === undefined) return undefined;
-    try {
-      const first = decodeArray(stored, 'highlight threshold')[0] as Record<string, unknown> | undefined;
-      const name = first?.['name'];
-      const text = typeof name === 'number' ? String(name) : name;
-      return typeof text === 'string' && /^\s*[+-]?\d+\s*$/.test(text)
-        ? Number.parseInt(text, 10)
-        : undefined;
-    } catch {
-      return undefined;
-    }
+    return slaThresholdIn(await AppPreference().getStringData(AppConstant().keyHighlightStatusSla));
   }
 
   /** Whether the signed-in user is the case's owner (staff) or its contact (customers). */
@@ -365,4 +354,17 @@ let instance: CommonBaseService | undefined;
 /** The shared routines below the back-end layer (screens use `CommonUtil`). */
 export function CommonBase(): CommonBaseService {
   return (instance ??= new CommonBaseService());
+}
+
+/** The highlight threshold in hours in a stored "highlight_status_sla" text, or undefined. */
+export function slaThresholdIn(stored: string | undefined): number | undefined {
+  if (stored === undefined) return undefined;
+  try {
+    const first = decodeArray(stored, 'highlight threshold')[0] as Record<string, unknown> | undefined;
+    const name = first?.['name'];
+    const text = typeof name === 'number' ? String(name) : name;
+    return typeof text === 'string' && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -2,7 +2,7 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { AppTheme, cssColor } from '../config/app_theme';
-import { AppData } from '../data/app_data';
+import { favoriteReferencesIn } from '../data/app_data';
 import { AppPreference } from '../data/app_preference';
 import type { Records } from '../model/case';
 import { useScreenContext } from '../navigation';
@@ -10,6 +10,7 @@ import type { ScreenContext } from '../navigation/types';
 import { AppConstant } from '../utils/app_constant';
 import { AppUtil, sameEmail } from '../shared/app_util';
 import { CommonUtil } from '../shared/common_util';
+import { slaThresholdIn } from '../utils/common_util';
 import { SizeConfig } from '../utils/size_config';
 import {
   CaseHeading,
@@ -118,38 +119,39 @@ export function lastCaseRowFacts(): CaseRowFacts | undefined {
   return lastFacts?.facts;
 }
 
-async function storedText(key: string): Promise<unknown> {
+async function storedText(key: string): Promise<string | undefined | Error> {
   return AppPreference()
     .getStringData(key)
-    .catch((error: unknown) => error);
+    .catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
 }
 
-/** Reads the facts every row of a list is drawn from. */
+/** A stored text as read, or undefined (logged) when it could not be read or decoded. */
+function readable<T>(
+  text: string | undefined | Error,
+  decode: (stored: string | undefined) => T,
+): T | undefined {
+  try {
+    if (text instanceof Error) throw text;
+    return decode(text);
+  } catch (error) {
+    console.error(error);
+    return undefined;
+  }
+}
+
+/** Reads the facts every row of a list is drawn from: each stored text once. */
 export async function readCaseRowFacts(): Promise<CaseRowFacts> {
   const keys = AppConstant();
   const texts = await Promise.all(
     [keys.keyFavorites, keys.keyCaseSubscription, keys.keyHighlightStatusSla].map(storedText),
   );
   if (lastFacts && lastFacts.texts.every((v, i) => v === texts[i])) return lastFacts.facts;
-  let favorites: Set<string> | undefined;
-  try {
-    favorites = await AppData().favoriteReferences();
-  } catch (error) {
-    console.error(error);
-  }
-  let subscriptions: string | undefined;
-  try {
-    subscriptions = await AppPreference().getStringData(keys.keyCaseSubscription);
-  } catch (error) {
-    console.error(error);
-  }
-  const slaHours = await CommonUtil()
-    .slaThreshold()
-    .catch((error: unknown) => {
-      console.error(error);
-      return undefined;
-    });
-  const facts: CaseRowFacts = { favorites, subscriptions, slaHours };
+  const [favorites, subscriptions, sla] = texts;
+  const facts: CaseRowFacts = {
+    favorites: readable(favorites, favoriteReferencesIn),
+    subscriptions: readable(subscriptions, (t) => t),
+    slaHours: readable(sla, slaThresholdIn),
+  };
   lastFacts = { texts, facts };
   return facts;
 }
