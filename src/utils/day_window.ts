@@ -21,7 +21,10 @@ export function isoDay(d: Date): string {
 /** The local midnight of a "yyyy-MM-dd" text (a date input's value); undefined for any other text. */
 export function fromIsoDay(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+  if (!m) return undefined;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  // A day past its month's end ("2024-02-31") is no date.
+  return d.getMonth() === Number(m[2]) - 1 ? d : undefined;
 }
 
 /** The date-time text form of the logs: "2024-05-10 00:00:00.000". */

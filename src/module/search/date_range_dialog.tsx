@@ -1,25 +1,11 @@
 import { useState } from 'react';
 import { showDialog } from '../../navigation';
+import { fromIsoDay, isoDay } from '../../utils/day_window';
 import { DialogButton, DialogFrame, DialogTitle } from '../../widget/custom_alert';
 
 export interface DateRange {
   start: Date;
   end: Date;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A local date as "yyyy-MM-dd" for a date field. */
-export function isoDay(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** A date field's value as local midnight, or undefined. */
-export function parseDay(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getMonth() === Number(m[2]) - 1 ? d : undefined;
 }
 
 function RangeForm({
@@ -35,8 +21,8 @@ function RangeForm({
 }) {
   const [start, setStart] = useState(isoDay(initial.start));
   const [end, setEnd] = useState(isoDay(initial.end));
-  const s = parseDay(start);
-  const e = parseDay(end);
+  const s = fromIsoDay(start);
+  const e = fromIsoDay(end);
   const valid = s !== undefined && e !== undefined && s <= e && s >= first && e <= last;
   return (
     <DialogFrame testId="date-range-dialog">

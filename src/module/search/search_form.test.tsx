@@ -8,7 +8,7 @@ import { setPlatform, type PrefValue } from '../../platform';
 import { createTestPlatform } from '../../platform/testing';
 import { HttpResponse } from '../../services/requests';
 import { SearchBloc, type SearchApi } from './bloc/search_bloc';
-import { isoDay } from './date_range_dialog';
+import { isoDay } from '../../utils/day_window';
 import { highlightParts } from './highlight';
 import { SEARCH_FAILED_TEXT, SearchForm, rangeDays, TYPING_PAUSE_MS } from './search_form';
 
