@@ -16,12 +16,11 @@ import {
   type CaseFilterSelection,
 } from '../cases/case_list_data';
 import '../cases/widget/cases.css';
+import { DrawerFooter } from './drawer_footer';
 
 export const VIEW_OPTIONS = ['View Read', 'View Unread'];
 export const SEVERITY_OPTIONS = ['Prod Down', 'Critical', 'High', 'Medium', 'Low'];
 export const STATUS_OPTIONS = ['Open', 'Awaiting Info', 'Solution Proposed'];
-const ACCENT = '#F0522A';
-const ACCENT_PALE = '#FCD4CA';
 
 type Group = keyof CaseFilterSelection;
 
@@ -202,27 +201,14 @@ export function CaseFilter({ isAccountCaseFilter, onApply, onReset, onClose }: C
           onToggle={(l) => toggle('platforms', l)}
         />
       </div>
-      <div className="cases-drawer-footer">
-        <button
-          type="button"
-          className="cases-button"
-          data-testid="filter-apply"
-          data-enabled={String(applyEnabled)}
-          onClick={apply}
-          style={{ background: applyEnabled ? ACCENT : ACCENT_PALE }}
-        >
-          Apply
-        </button>
-        <button
-          type="button"
-          className="cases-button"
-          data-testid="filter-cancel"
-          onClick={onClose}
-          style={{ background: '#9E9E9E' }}
-        >
-          Cancel
-        </button>
-      </div>
+      <DrawerFooter
+        label="Apply"
+        testId="filter-apply"
+        enabled={applyEnabled}
+        onPress={apply}
+        cancelTestId="filter-cancel"
+        onCancel={onClose}
+      />
     </div>
   );
 }

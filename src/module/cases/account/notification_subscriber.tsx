@@ -14,9 +14,8 @@ import { Spinner } from '../../../navigation/spinner';
 import { Switch } from '../case_list/case_list_parts';
 import type { SubscriptionChoice } from './bloc/account_event';
 import type { NotifierValues } from './bloc/account_bloc';
+import { DrawerFooter } from '../../filter/drawer_footer';
 
-const ACCENT = '#F0522A';
-const ACCENT_PALE = '#FCD4CA';
 const SWITCH_GREEN = '#4CAF50';
 const LAST_DAY = new Date(2101, 0, 1);
 
@@ -307,27 +306,14 @@ export function NotificationSubscriber({
           </div>
         )}
       </div>
-      <div className="cases-drawer-footer">
-        <button
-          type="button"
-          className="cases-button"
-          data-testid="subscribe-submit"
-          data-enabled={String(allowed)}
-          onClick={submit}
-          style={{ background: allowed ? ACCENT : ACCENT_PALE }}
-        >
-          Submit
-        </button>
-        <button
-          type="button"
-          className="cases-button"
-          data-testid="subscribe-cancel"
-          onClick={onCancel}
-          style={{ background: '#9E9E9E' }}
-        >
-          Cancel
-        </button>
-      </div>
+      <DrawerFooter
+        label="Submit"
+        testId="subscribe-submit"
+        enabled={allowed}
+        onPress={submit}
+        cancelTestId="subscribe-cancel"
+        onCancel={onCancel}
+      />
     </div>
   );
 }
