@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -41,8 +43,46 @@ function preloadBrowserPlatform(): Plugin {
   };
 }
 
+// Code that runs on the road from the first frame to the home screen: V8 compiles a chunk marked
+// with this hint in full while it streams in, off the main thread, instead of compiling each
+// function on the main thread at its first call (most of the cost of the first draws).
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const EAGER_COMPILE_ROOTS = [
+  '/src/main_prod.tsx',
+  '/src/platform/browser/index.ts',
+  '/src/module/main/main_page.tsx',
+];
+
+function eagerCompileStartupChunks(): Plugin {
+  return {
+    name: 'eager-compile-startup-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+        const marked = new Set<OutputChunk>();
+        const mark = (chunk: OutputChunk | undefined) => {
+          if (!chunk || marked.has(chunk)) return;
+          marked.add(chunk);
+          for (const file of chunk.imports) mark(chunks.get(file));
+        };
+        for (const c of chunks.values()) {
+          if (EAGER_COMPILE_ROOTS.some((root) => c.facadeModuleId?.endsWith(root))) mark(c);
+        }
+        for (const chunk of marked) {
+          chunk.code = EAGER_COMPILE_HINT + chunk.code;
+          // The source map's lines start one line further down.
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadBrowserPlatform()],
+  plugins: [react(), preloadBrowserPlatform(), eagerCompileStartupChunks()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

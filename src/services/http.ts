@@ -57,8 +57,44 @@ const LATIN1_LABELS = new Set([
   'ascii',
 ]);
 
+/** Whether a byte of 0x80-0x9F is among the bytes (the only ones windows-1252 reads otherwise). */
+export function hasC1Byte(bytes: Uint8Array): boolean {
+  const n = bytes.length;
+  let i = 0;
+  if (bytes.byteOffset % 4 === 0) {
+    // Four bytes at a time: a word without a high bit holds none of them (most JSON is ASCII).
+    const words = new Uint32Array(bytes.buffer, bytes.byteOffset, n >>> 2);
+    for (let w = 0; w < words.length; w++) {
+      if ((words[w]! & 0x80808080) === 0) continue;
+      const at = w << 2;
+      if (
+        (bytes[at]! & 0xe0) === 0x80 ||
+        (bytes[at + 1]! & 0xe0) === 0x80 ||
+        (bytes[at + 2]! & 0xe0) === 0x80 ||
+        (bytes[at + 3]! & 0xe0) === 0x80
+      )
+        return true;
+    }
+    i = words.length << 2;
+  }
+  for (; i < n; i++) if ((bytes[i]! & 0xe0) === 0x80) return true;
+  return false;
+}
+
+let windows1252: TextDecoder | undefined;
+
 /** Each byte as the character of the same code (ISO-8859-1). */
 export function latin1Decode(bytes: Uint8Array): string {
+  // The platform's windows-1252 decoder reads every byte outside 0x80-0x9F as the character of
+  // the same code, several times faster than widening: used whenever the body has none of those.
+  if (!hasC1Byte(bytes)) {
+    try {
+      windows1252 ??= new TextDecoder('windows-1252');
+    } catch {
+      windows1252 = undefined;
+    }
+    if (windows1252) return windows1252.decode(bytes);
+  }
   // Each byte widened to one UTF-16 code unit of the same value, decoded natively: the same text
   // as one String.fromCharCode per byte, without a long task for a reply of thousands of records.
   const units = new Uint16Array(bytes.length);

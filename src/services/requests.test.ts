@@ -76,6 +76,39 @@ describe('body text by the charset of the content type', () => {
     expect([...text.slice(0, 256)].map((c) => c.charCodeAt(0))).toEqual([...bytes.slice(0, 256)]);
   });
 
+  const oneCharPerByte = (b: Uint8Array) => Array.from(b, (c) => String.fromCharCode(c)).join('');
+  const ascii = new TextEncoder().encode('[{"a":"x\\"]}","b":[[1,{"c":"["}]]}]');
+
+  // The native path is taken only without bytes 0x80-0x9F; both paths give one character per byte.
+  it.each([
+    ['empty', new Uint8Array(0), false],
+    ['ASCII JSON with escapes and brackets in texts', ascii, false],
+    ['A0-FF', new Uint8Array(96).map((_, i) => 0xa0 + i), false],
+    ['UTF-8 bytes of "é€"', new TextEncoder().encode('é€'), true],
+    ['0x81 alone (a C1 code)', new Uint8Array([0x41, 0x81]), true],
+    ['0x9F at the very end of an odd length', new Uint8Array([0x41, 0x42, 0x43, 0x44, 0x45, 0x9f]), true],
+    ['0x80 in the middle of a word', new Uint8Array([0x41, 0x80, 0x43, 0x44]), true],
+    ['0xFF and 0x7F only', new Uint8Array([0xff, 0x7f, 0xff, 0x7f, 0xff]), false],
+  ])('%s: the same text as one character per byte', async (_name, bytes, c1) => {
+    const { hasC1Byte, latin1Decode } = await import('./http');
+    expect(hasC1Byte(bytes)).toBe(c1);
+    expect(latin1Decode(bytes)).toBe(oneCharPerByte(bytes));
+  });
+
+  it('reads a body at any offset of its buffer the same way', async () => {
+    const { latin1Decode } = await import('./http');
+    const buffer = new Uint8Array(4099).map((_, i) => (i === 4000 ? 0x85 : 0x20 + (i % 0x5f)));
+    for (const [from, to] of [
+      [1, 4099],
+      [3, 3999],
+      [2, 4001],
+      [0, 4098],
+    ] as const) {
+      const part = buffer.subarray(from, to);
+      expect(latin1Decode(part)).toBe(oneCharPerByte(part));
+    }
+  });
+
   // "é" in UTF-8 is C3 A9; 0x80 and 0x9F are control characters in ISO-8859-1 (not € and Ÿ).
   const bytes = new Uint8Array([0x63, 0xc3, 0xa9, 0x80, 0x9f]);
 

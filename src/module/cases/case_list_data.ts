@@ -254,6 +254,19 @@ export function storeLater(key: string, text: string): void {
   }, 300);
 }
 
+/**
+ * Resolves once the screen has had two frames to draw what was just yielded (a frame is drawn
+ * after the tasks before it), and after `limitMs` at the latest: a hidden page draws no frames.
+ */
+export function afterDraw(limitMs = 500): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve();
+    setTimeout(done, limitMs);
+    if (typeof requestAnimationFrame !== 'function') setTimeout(done, 0);
+    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
+  });
+}
+
 /** Records the time of this list load, which later loads compare changes against. */
 export function stampCaseRefresh(): void {
   setTimeout(() => {

@@ -1,4 +1,4 @@
-import { encodePref } from '../common/pref_codec';
+import { encodePref, PREF_SLICE } from '../common/pref_codec';
 import { PlatformError } from '../types';
 import { BrowserPreferenceStore, PREF_PREFIX } from './preferences';
 
@@ -53,6 +53,20 @@ describe('BrowserPreferenceStore', () => {
       ['k', encodePref('three')],
     ]);
     expect((await store.load()).get('k')).toBe('three');
+    setItem.mockRestore();
+  });
+
+  it('stores a long text as the same entry, in order with the writes around it', async () => {
+    const store = new BrowserPreferenceStore();
+    const long = `[${'{"subject":"a \\"quoted\\" \u00e9 \u{1F600}"},'.repeat(PREF_SLICE / 8)}{}]`;
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await Promise.all([store.persist('k', 'one'), store.persist('k', long), store.persist('j', true)]);
+    expect(setItem.mock.calls.map(([k, v]) => [k.slice(PREF_PREFIX.length), v])).toEqual([
+      ['k', encodePref('one')],
+      ['k', encodePref(long)],
+      ['j', encodePref(true)],
+    ]);
+    expect((await new BrowserPreferenceStore().load()).get('k')).toBe(long);
     setItem.mockRestore();
   });
 

@@ -1,4 +1,4 @@
-import { decodePref, encodePref } from '../common/pref_codec';
+import { decodePref, encodePref, encodePrefInSlices, PREF_SLICE } from '../common/pref_codec';
 import { SerialQueue } from '../common/serial_queue';
 import { PlatformError, type PrefValue, type PreferenceStore } from '../types';
 
@@ -27,10 +27,13 @@ export class BrowserPreferenceStore implements PreferenceStore {
   }
 
   persist(key: string, value: PrefValue): Promise<void> {
-    const encoded = encodePref(value);
-    return this.queue.run(() => {
+    // A long text is encoded in its turn, a slice at a time, so that writing it is no long task.
+    const long = typeof value === 'string' && value.length > PREF_SLICE;
+    const encoded = long ? undefined : encodePref(value);
+    return this.queue.run(async () => {
+      const entry = encoded ?? (await encodePrefInSlices(value));
       try {
-        this.storage.setItem(PREF_PREFIX + key, encoded);
+        this.storage.setItem(PREF_PREFIX + key, entry);
       } catch (e) {
         throw new PlatformError(
           e instanceof DOMException ? e.name : 'StorageError',

@@ -1,4 +1,5 @@
 import { RetainingEmitter } from './emitter';
+import { encodePref, encodePrefInSlices } from './pref_codec';
 import { SerialQueue } from './serial_queue';
 import { isLaunchableUrl, isWebUrl } from './url_schemes';
 
@@ -56,5 +57,28 @@ describe('address kinds', () => {
   ])('%j launchable %s, web %s', (url, launchable, web) => {
     expect(isLaunchableUrl(url)).toBe(launchable);
     expect(isWebUrl(url)).toBe(web);
+  });
+});
+
+describe('encodePrefInSlices', () => {
+  const pair = '\u{1F600}';
+  it.each([
+    ['plain text', 'abcdefghij'],
+    ['quotes, backslashes and control characters', 'a"b\\c\n"d\te\u0001f"'],
+    ['JSON with brackets inside texts', '[{"a":"x\\"]}","b":[[1,{"c":"["}]]}]'],
+    ['non-ASCII', 'caf\u00e9 \u00fc\u00df \u20ac \u0080\u009f'],
+    ['a surrogate pair across every slice boundary', `ab${pair}c${pair}${pair}d${pair}`],
+    ['lone surrogates', 'ab\ud800cd\udc00e\ud800'],
+    ['a length that is a multiple of the slice', 'abcdef'],
+    ['a text no longer than a slice', 'abc'],
+  ])('%s: the same entry as encoding it at once', async (_name, text) => {
+    const pause = vi.fn(() => Promise.resolve());
+    await expect(encodePrefInSlices(text, pause, 3)).resolves.toBe(encodePref(text));
+    // Paused between slices, never for a text of one slice.
+    expect(pause.mock.calls.length > 0).toBe(text.length > 3);
+  });
+
+  it.each([[true], [false], [['a', 'b"c']], ['']])('%j is encoded as at once', async (value) => {
+    await expect(encodePrefInSlices(value, () => Promise.resolve(), 1)).resolves.toBe(encodePref(value));
   });
 });

@@ -36,3 +36,31 @@ export function decodePref(raw: string): PrefValue {
   if (kind === 'list' && Array.isArray(value) && value.every((v) => typeof v === 'string')) return [...value];
   return raw;
 }
+
+/** Texts longer than this are encoded a slice at a time, pausing between slices. */
+export const PREF_SLICE = 256 * 1024;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The same entry as `encodePref`, built without one long task for a long text (a stored case list
+ * runs to megabytes): each slice is escaped on its own, and a slice never ends between the two
+ * halves of a surrogate pair, whose escaped forms would differ from the pair's.
+ */
+export async function encodePrefInSlices(
+  value: PrefValue,
+  pause: () => Promise<void> = nextTask,
+  slice = PREF_SLICE,
+): Promise<string> {
+  if (typeof value !== 'string' || value.length <= slice) return encodePref(value);
+  const parts: string[] = [];
+  for (let from = 0; from < value.length;) {
+    let to = Math.min(value.length, from + slice);
+    const last = value.charCodeAt(to - 1);
+    if (last >= 0xd800 && last <= 0xdbff && to < value.length) to++;
+    if (from > 0) await pause();
+    parts.push(JSON.stringify(value.slice(from, to)).slice(1, -1));
+    from = to;
+  }
+  return `{"kind":"text","value":"${parts.join('')}"}`;
+}

@@ -10,6 +10,7 @@ import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
 import { registerKind } from '../../../widget/kind_events';
 import {
+  afterDraw,
   applySort,
   caseListFilterKeys,
   decodeCaseArray,
@@ -113,8 +114,8 @@ export class CasesBloc extends Bloc<CasesEvent, CasesState> {
     // The list is shown whether or not its read marks could be stored, and without waiting for
     // them: only a filtered view reads them (and waits). Only a stored set of marks moves the time
     // that later loads compare changes against.
-    // A long list is drawn first: the marks wait for the next task, by which time it is.
-    const drawn = cases.length > 0 ? new Promise((resolve) => setTimeout(resolve, 0)) : undefined;
+    // A long list is drawn first: the marks wait until the screen has drawn it.
+    const drawn = cases.length > 0 ? afterDraw() : undefined;
     const marks = rebuildReadMarks(cases, false, drawn);
     this.marksPending = marks.catch(() => false);
     marks.then(
