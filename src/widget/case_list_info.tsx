@@ -24,6 +24,7 @@ import {
   type RowLook,
 } from './case_row_parts';
 import { kindOf, sendToProvided, type AnyBloc } from './kind_events';
+import { styleClass } from './style_class';
 import './widget.css';
 
 export interface CaseListInfoProps {
@@ -253,9 +254,8 @@ export function CaseListInfo(props: CaseListInfoProps) {
           onTap();
         }
       }}
-      style={{
+      className={styleClass({
         background: '#fff',
-        borderTop: `4px solid ${priorityCss}`,
         borderRadius: 4,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
         // Above only: the list places its rows one by one, so margins between them do not fold.
@@ -265,12 +265,14 @@ export function CaseListInfo(props: CaseListInfoProps) {
         // A card is drawn on its own: a row coming into view while the list scrolls does not make
         // the painter go over the others again.
         contain: 'content',
-      }}
+      })}
+      // The priority's colour stays on the element itself.
+      style={{ borderTop: `4px solid ${priorityCss}` }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className={styleClass({ display: 'flex', justifyContent: 'flex-end' })}>
         <MarkTag marks={marks} background={priorityCss} />
       </div>
-      <div style={{ padding: '0 12px 10px' }}>
+      <div className={styleClass({ padding: '0 12px 10px' })}>
         <CaseHeading record={record} role={showRole ? caseRole(record, userEmail) : undefined} look={look} />
         <SubjectLine record={record} look={look} />
         <Divider />

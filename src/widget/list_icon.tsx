@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { iconDrawing } from './icon';
+import { styleClass } from './style_class';
 import './icon.css';
 
 // Rows of long lists draw many icons while they scroll. An icon painted as a background image in a
@@ -70,14 +71,15 @@ export interface ListIconProps {
 
 /** A decorative icon in a fixed colour, 1em square, for rows drawn many times over. */
 export function ListIcon({ icon, color, size, className, style, 'data-testid': testId }: ListIconProps) {
-  const painted = listIconClass(icon, color);
+  // The colour also as the element's own, as an icon drawn in the text colour has it.
+  const own = styleClass(size === undefined ? { color } : { fontSize: size, color });
+  const painted = `icon ${listIconClass(icon, color)} ${own}`;
   return (
     <span
       aria-hidden="true"
       data-testid={testId}
-      className={className ? `icon ${painted} ${className}` : `icon ${painted}`}
-      // The colour also as the element's own, as an icon drawn in the text colour has it.
-      style={{ fontSize: size, color, ...style }}
+      className={className ? `${painted} ${className}` : painted}
+      style={style}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -59,6 +59,14 @@ export function VirtualList<T>({
     useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
+  const first = rows[0]?.index;
+  const last = rows.at(-1)?.index;
+  // The rows just drawn are laid out in the same task that drew them, before the next frame: the
+  // frame that paints them is then left with the painting alone, and neither task holds the page
+  // as long as the two together.
+  useLayoutEffect(() => {
+    if (placeEachRow) void scrollRef.current?.offsetHeight;
+  }, [placeEachRow, first, last]);
   return (
     <div
       ref={scrollRef}
