@@ -81,14 +81,30 @@ const laneWaiters: (() => void)[] = [];
 async function inBackgroundLane<T>(task: () => Promise<T>): Promise<T> {
   if (lanesBusy < BACKGROUND_LANES) lanesBusy++;
   else await new Promise<void>((resolve) => laneWaiters.push(resolve));
+  let outcome: { value: T } | { error: unknown };
   try {
-    return await task();
+    outcome = { value: await task() };
+  } catch (error) {
+    outcome = { error };
   } finally {
     // The lane passes straight to the next waiting exchange.
     const next = laneWaiters.shift();
     if (next) next();
     else lanesBusy--;
   }
+  // What the caller does with the reply (its log lines, storing it) waits until the main thread
+  // has nothing more urgent to do: the screen on show draws and sends its requests first.
+  await mainThreadIdle();
+  if ('error' in outcome) throw outcome.error;
+  return outcome.value;
+}
+
+/** The longest a background reply waits for an idle moment. */
+const IDLE_WAIT_MS = 1000;
+
+function mainThreadIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
 }
 
 const NO_REFRESH_ON_GET = ['/case-detail/category/FORCE_APP_UPDATE', '/case-detail/category/BROADCAST'];

@@ -10,9 +10,15 @@ export interface DisplayMetrics {
   };
 }
 
+// The insets change only with the window's size or orientation; each screen's build asks for
+// them, and measuring them makes the browser bring its styles up to date.
+let measured: { readonly key: string; readonly insets: DisplayMetrics['insets'] } | undefined;
+
 function safeAreaInsets(): DisplayMetrics['insets'] {
   const none = { left: 0, right: 0, top: 0, bottom: 0 };
   if (typeof document === 'undefined' || !document.body) return none;
+  const key = `${window.innerWidth}x${window.innerHeight} ${screen.orientation?.type ?? ''}`;
+  if (measured?.key === key) return { ...measured.insets };
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +
@@ -27,7 +33,8 @@ function safeAreaInsets(): DisplayMetrics['insets'] {
     bottom: px(cs.paddingBottom),
   };
   probe.remove();
-  return insets;
+  measured = { key, insets };
+  return { ...insets };
 }
 
 /** The metrics of the window the app is drawn in. */

@@ -43,6 +43,14 @@ export function supersedeBackgroundBatches(): void {
   latestBatch++;
 }
 
+/** The longest the background batch waits for the main thread to be idle. */
+const IDLE_WAIT_MS = 1000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else run();
+}
+
 function recordBackgroundError(error: unknown): void {
   console.error(error);
   try {
@@ -350,15 +358,22 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   // ---- Background batch after a sign-in ----------------------------------------------------
 
-  /** Returns at once; 100 ms later registers the device and fetches the reference data. */
+  /**
+   * Returns at once; 100 ms later, as soon as the screen being drawn leaves the main thread a
+   * moment, registers the device and fetches the reference data.
+   */
   doBackgroundTasks(): void {
     const batch = ++latestBatch;
-    setTimeout(() => {
-      if (batch !== latestBatch) return;
-      const run = (task: Promise<unknown>) => void task.catch(recordBackgroundError);
-      run(this.api.sendDeviceInfo(BACKGROUND));
-      for (const fetcher of new Set(referenceData().map((e) => e.fetcher))) run(this[fetcher](batch));
-    }, BACKGROUND_DELAY_MS);
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          if (batch !== latestBatch) return;
+          const run = (task: Promise<unknown>) => void task.catch(recordBackgroundError);
+          run(this.api.sendDeviceInfo(BACKGROUND));
+          for (const fetcher of new Set(referenceData().map((e) => e.fetcher))) run(this[fetcher](batch));
+        }),
+      BACKGROUND_DELAY_MS,
+    );
   }
 
   /** Starts the fetcher's requests one after another without waiting; done when all are stored. */
