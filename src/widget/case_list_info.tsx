@@ -258,7 +258,8 @@ export function CaseListInfo(props: CaseListInfoProps) {
         borderTop: `4px solid ${priorityCss}`,
         borderRadius: 4,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
-        margin: '6px 10px',
+        // Above only: the list places its rows one by one, so margins between them do not fold.
+        margin: '6px 10px 0',
         cursor: 'pointer',
         overflow: 'hidden',
         // A card is drawn on its own: a row coming into view while the list scrolls does not make

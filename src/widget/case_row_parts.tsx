@@ -6,8 +6,7 @@ import { cssColor, cssTextStyle, type AppTheme } from '../config/app_theme';
 import type { Records } from '../model/case';
 import { AppUtil } from '../shared/app_util';
 import { CustomWidget } from './custom_widget';
-import { Icon as SharedIcon } from './icon';
-import './icon.css';
+import { ListIcon } from './list_icon';
 
 export type CaseRole = 'owner' | 'expert' | 'tam';
 
@@ -79,6 +78,8 @@ export function Divider({ vertical = false }: { vertical?: boolean }) {
   );
 }
 
+const ICON_STYLE: CSSProperties = { flex: '0 0 auto' };
+
 function Icon({
   icon,
   color,
@@ -90,7 +91,7 @@ function Icon({
   size?: number;
   testId?: string;
 }) {
-  return <SharedIcon icon={icon} data-testid={testId} style={{ fontSize: size, color, flex: '0 0 auto' }} />;
+  return <ListIcon icon={icon} color={color} size={size} data-testid={testId} style={ICON_STYLE} />;
 }
 
 /** The star and bell in the priority's colour, or an empty space of the same height. */

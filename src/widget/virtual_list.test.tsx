@@ -23,4 +23,25 @@ describe('VirtualList', () => {
     expect(screen.getByRole('heading', { name: 'Cases' })).toBeInTheDocument();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
   });
+
+  it.each([
+    ['in one block', false],
+    ['each on its own', true],
+  ])('places rows one under another %s', (_, placeEachRow) => {
+    const items = Array.from({ length: 50 }, (_, i) => `Row ${i}`);
+    render(
+      <VirtualList
+        items={items}
+        itemKey={(item) => item}
+        estimateSize={80}
+        placeEachRow={placeEachRow}
+        renderItem={(item) => <span>{item}</span>}
+      />,
+    );
+    const rows = screen.getAllByRole('listitem');
+    expect(rows[0]).toHaveTextContent('Row 0');
+    expect(rows[3]).toHaveTextContent('Row 3');
+    expect(screen.getByRole('list')).toContainElement(rows[3]);
+    if (placeEachRow) expect(rows[3]).toHaveStyle({ position: 'absolute', transform: 'translateY(240px)' });
+  });
 });

@@ -10,6 +10,13 @@ export interface VirtualListProps<T> {
   estimateSize?: number;
   /** Drawn above the rows, inside the scroll area (it scrolls away with them). */
   header?: ReactNode;
+  /**
+   * Each row placed on its own instead of all in one moving block: rows already in view stay where
+   * they are while the list scrolls, so the browser neither lays them out nor paints them again.
+   * A row's vertical margins then no longer fold into its neighbour's: give rows margins on one
+   * side only.
+   */
+  placeEachRow?: boolean;
   className?: string;
   style?: CSSProperties;
   'data-testid'?: string;
@@ -29,6 +36,7 @@ export function VirtualList<T>({
   renderItem,
   estimateSize = 96,
   header,
+  placeEachRow = false,
   className,
   style,
   'data-testid': testId,
@@ -46,6 +54,9 @@ export function VirtualList<T>({
     // element the layout gives no height (jsdom) keeps the estimate.
     measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
     overscan: 6,
+    // Rows entering the view are drawn in a task of their own after the scroll, not inside the
+    // frame that paints it: the two together held the page too long on a slow phone.
+    useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
   return (
@@ -56,24 +67,46 @@ export function VirtualList<T>({
       style={{ overflowY: 'auto', height: '100%', contain: 'strict', ...style }}
     >
       {header}
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        <div
-          role="list"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${rows[0]?.start ?? 0}px)`,
-          }}
-        >
+      {placeEachRow ? (
+        <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
           {rows.map((row) => (
-            <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement}>
+            <div
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
               {renderItem(items[row.index] as T, row.index)}
             </div>
           ))}
         </div>
-      </div>
+      ) : (
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          <div
+            role="list"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${rows[0]?.start ?? 0}px)`,
+            }}
+          >
+            {rows.map((row) => (
+              <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement}>
+                {renderItem(items[row.index] as T, row.index)}
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
     </div>
   );
 }

@@ -21,7 +21,7 @@ import { tryRedecodeUtf8 } from '../../model/json';
 import { platform } from '../../platform';
 import { CommonUtil } from '../../shared/common_util';
 import { ACCENT } from '../../widget/custom_alert';
-import { Icon } from '../../widget/icon';
+import { ListIcon } from '../../widget/list_icon';
 import {
   CATEGORY_ACCOUNT,
   CATEGORY_ALARM,
@@ -142,10 +142,10 @@ function Badge({ item, selected, large }: { item: InboxItem; selected: boolean; 
         style={{ width: size, height: size, background: selected ? ACCENT : '#FDEAE4' }}
       >
         {(selected || look) && (
-          <Icon
+          <ListIcon
             icon={selected ? checkmark : look!.icon}
-            aria-hidden="true"
-            style={{ fontSize: large ? 35 : 25, color: selected ? '#fff' : ACCENT }}
+            color={selected ? '#fff' : ACCENT}
+            size={large ? 35 : 25}
           />
         )}
       </span>
@@ -175,13 +175,13 @@ function AckSection({ item, onAck }: { item: InboxItem; onAck: () => void }) {
   if (item.isAcknowledged) {
     return (
       <div className="inbox-ack" data-testid="inbox-acknowledged">
-        <Icon icon={checkmarkCircle} aria-hidden="true" style={{ color: '#68BF31' }} /> Acknowledged
+        <ListIcon icon={checkmarkCircle} color="#68BF31" /> Acknowledged
       </div>
     );
   }
   return (
     <div className="inbox-ack inbox-ack-missed" data-testid="inbox-ack-missed">
-      <Icon icon={warning} aria-hidden="true" /> You missed to acknowledge this notification
+      <ListIcon icon={warning} color="#db4f4f" /> You missed to acknowledge this notification
     </div>
   );
 }
@@ -222,7 +222,7 @@ export const InboxCard = memo(function InboxCard({
             {heading}
           </div>
           <div className="inbox-date">
-            <Icon icon={calendarOutline} aria-hidden="true" /> <span>{dateOf(item, timezone)}</span>{' '}
+            <ListIcon icon={calendarOutline} color="#757575" /> <span>{dateOf(item, timezone)}</span>{' '}
             (Received)
           </div>
           <div className="inbox-line" data-testid="inbox-line">
@@ -246,7 +246,7 @@ export const InboxCard = memo(function InboxCard({
               onDelete(item);
             }}
           >
-            <Icon icon={closeCircle} aria-hidden="true" />
+            <ListIcon icon={closeCircle} color="#9e9e9e" />
           </button>
         )}
       </div>

@@ -119,6 +119,8 @@ const InboxRow = memo(function InboxRow({ item, index, selecting, owner }: RowPr
 
 // Near a card's drawn height (the badge column and three lines), so measuring moves little.
 const CARD_HEIGHT = 112;
+// The space below the last card (each card has its margin above it).
+const LIST_END = { paddingBottom: 6 };
 
 export interface InboxListProps {
   list: Inbox;
@@ -173,6 +175,8 @@ export function InboxList(props: InboxListProps) {
           items={items}
           data-testid="inbox-list"
           estimateSize={CARD_HEIGHT}
+          placeEachRow
+          style={LIST_END}
           itemKey={(item, i) => item.id ?? `at-${i}`}
           renderItem={(item, index) => (
             <InboxRow

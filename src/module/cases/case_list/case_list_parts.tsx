@@ -150,6 +150,9 @@ export interface CaseRowsProps {
   shown?: boolean;
 }
 
+// The space below the last row: its own margin (each row has its margin above it) and the list's.
+const LIST_END = { paddingBottom: 6 + 15 };
+
 // A row draws again only when its own values change, not on every scroll step of the list.
 const CaseRow = memo(CaseListInfo);
 
@@ -188,7 +191,8 @@ export function CaseRows(props: CaseRowsProps) {
       itemKey={(row) => row.key}
       estimateSize={124}
       header={header}
-      style={{ paddingBottom: 15 }}
+      placeEachRow
+      style={LIST_END}
       renderItem={(row) => (
         <CaseRow
           record={row.record}

@@ -1,0 +1,83 @@
+import type { CSSProperties } from 'react';
+import { iconDrawing } from './icon';
+import './icon.css';
+
+// Rows of long lists draw many icons while they scroll. An icon painted as a background image in a
+// fixed colour costs the browser one image per icon and colour, drawn like a picture; an inline SVG
+// (or a mask) costs each icon its own shapes to lay out and its own paint effects.
+
+const XML_SPECIAL = /[&<>"]/g;
+const XML_ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+const xml = (value: string) => value.replace(XML_SPECIAL, (c) => XML_ENTITIES[c]);
+
+/** The icon as a standalone SVG in the colour, or undefined when it is not SVG text. */
+export function coloredSvg(icon: string, color: string): string | undefined {
+  const drawing = iconDrawing(icon);
+  if (!drawing) return undefined;
+  const shapes = drawing.shapes
+    .map(
+      ({ tag, attributes }) =>
+        `<${tag}${Object.entries(attributes)
+          .map(([name, value]) => ` ${name}="${xml(value)}"`)
+          .join('')}/>`,
+    )
+    .join('');
+  const paint = xml(color);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${xml(drawing.viewBox)}" fill="${paint}" stroke="${paint}">${shapes}</svg>`;
+}
+
+let sheet: CSSStyleSheet | null | undefined;
+const classes = new Map<string, string>();
+
+function styleSheet(): CSSStyleSheet | null {
+  if (sheet === undefined) {
+    const element = document.createElement('style');
+    element.setAttribute('data-owner', 'list-icon');
+    document.head.append(element);
+    sheet = element.sheet;
+  }
+  return sheet;
+}
+
+/** The class that paints the icon in the colour, its rule added the first time it is asked for. */
+export function listIconClass(icon: string, color: string): string {
+  const key = `${color}\n${icon}`;
+  let name = classes.get(key);
+  if (name === undefined) {
+    name = `list-icon-${classes.size}`;
+    const svg = coloredSvg(icon, color);
+    const url = svg === undefined ? icon : `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    const image = `url("${url.replace(/["\\\n]/g, encodeURIComponent)}")`;
+    styleSheet()?.insertRule(
+      `.${name}{background:${image} center / contain no-repeat}`,
+      styleSheet()?.cssRules.length ?? 0,
+    );
+    classes.set(key, name);
+  }
+  return name;
+}
+
+export interface ListIconProps {
+  icon: string;
+  /** The CSS colour the icon is painted in. */
+  color: string;
+  /** Font size in CSS pixels (the icon is 1em square); else inherited. */
+  size?: number;
+  className?: string;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
+/** A decorative icon in a fixed colour, 1em square, for rows drawn many times over. */
+export function ListIcon({ icon, color, size, className, style, 'data-testid': testId }: ListIconProps) {
+  const painted = listIconClass(icon, color);
+  return (
+    <span
+      aria-hidden="true"
+      data-testid={testId}
+      className={className ? `icon ${painted} ${className}` : `icon ${painted}`}
+      // The colour also as the element's own, as an icon drawn in the text colour has it.
+      style={{ fontSize: size, color, ...style }}
+    />
+  );
+}
