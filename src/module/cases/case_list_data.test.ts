@@ -1,11 +1,51 @@
 import { describe, expect, it } from 'vitest';
 import { Case, Records } from '../../model/case';
-import { filterCases, listRows, sortByLastModified, type CaseObject } from './case_list_data';
+import {
+  decodeCaseArray,
+  decodeCaseArrayInSlices,
+  filterCases,
+  listRows,
+  sortByLastModified,
+  toCase,
+  type CaseObject,
+} from './case_list_data';
 import { caseJson } from './test_support';
 
 const n = (list: readonly CaseObject[]) => list.map((o) => o['caseNumber']);
 
 describe('case list routines', () => {
+  const outcome = async (read: () => CaseObject[] | Promise<CaseObject[]>) => {
+    try {
+      return { value: await read() };
+    } catch (e) {
+      return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+    }
+  };
+
+  // Long enough to be read in several pieces.
+  const long = Array.from({ length: 1000 }, (_, i) => caseJson(i, { subject: `"},{" ${i}` }));
+
+  it.each([
+    [
+      'a list of cases',
+      JSON.stringify([caseJson(1), caseJson(2, { subject: 'a "}]" \u00e9 caf\u00c3\u00a9' })]),
+    ],
+    ['an empty list', '[]'],
+    ['a text that is not JSON', '<html>'],
+    ['a list cut short', JSON.stringify([caseJson(1), caseJson(2)]).slice(0, -40)],
+    ['an object', '{"cases":[]}'],
+    ['a list holding a number', '[1]'],
+    ['a list holding a list', '[[]]'],
+    ['a list holding a null', `[${JSON.stringify(caseJson(1))},null]`],
+    ['a long list', JSON.stringify(long)],
+    ['a long list cut short', JSON.stringify(long).slice(0, -10)],
+    ['a long list holding a null', JSON.stringify([...long, null])],
+  ])('reads %s in slices as at once, or fails the same way', async (_name, text) => {
+    const sliced = await outcome(() => decodeCaseArrayInSlices(text));
+    expect(sliced).toEqual(await outcome(() => decodeCaseArray(text)));
+    if (sliced.value) expect(toCase(sliced.value)).toEqual(toCase(decodeCaseArray(text)));
+  });
+
   it('sorts by the parsed instant across zone forms; missing or unreadable times last, in order', () => {
     const list = [
       caseJson(1, { updatedDate: '2026-01-01T10:00:00.000+0000' }),

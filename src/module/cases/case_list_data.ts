@@ -5,6 +5,7 @@
 import { AppPreference } from '../../data/app_preference';
 import { localTimestamp } from '../../data/app_data';
 import { Case, Records } from '../../model/case';
+import { nextTask, parseListInSlices } from '../../model/case_list_json';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
 import { sameEmail } from '../../utils/app_util';
@@ -32,9 +33,23 @@ export const NO_SELECTION: CaseFilterSelection = { views: [], severities: [], st
 
 const ONE_DAY_MS = 86_400_000;
 
+/** The longest stretch a routine over a whole list works without a pause. */
+const SLICE_MS = 30;
+
 /** The objects of a case-list text; anything but a JSON array of objects fails. */
 export function decodeCaseArray(text: string): CaseObject[] {
-  const v: unknown = JSON.parse(text);
+  return caseArrayOf(JSON.parse(text));
+}
+
+/**
+ * The same objects (or the same failure) as `decodeCaseArray`, parsed a slice at a time; each
+ * case is decoded as it is read, so that drawing the list finds its records ready.
+ */
+export async function decodeCaseArrayInSlices(text: string): Promise<CaseObject[]> {
+  return caseArrayOf(await parseListInSlices(text, prepareRecord));
+}
+
+function caseArrayOf(v: unknown): CaseObject[] {
   if (!Array.isArray(v)) throw new TypeError('the case list is not a JSON array');
   for (const o of v) {
     if (o === null || typeof o !== 'object' || Array.isArray(o))
@@ -155,6 +170,18 @@ export function personalCases(cases: readonly CaseObject[], email: string | unde
 
 const decoded = new WeakMap<CaseObject, Records>();
 
+/** Decodes a case ahead of its drawing; one that fails is read again (and fails) where it is drawn. */
+function prepareRecord(v: unknown): void {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return;
+  const o = v as CaseObject;
+  if (decoded.has(o)) return;
+  try {
+    decoded.set(o, Records.fromJson(o));
+  } catch {
+    // Left for `toCase`, which reports it.
+  }
+}
+
 /** A `Case` of the objects; each object is decoded once for as long as it lives. */
 export function toCase(cases: readonly CaseObject[]): Case {
   return new Case(
@@ -220,7 +247,13 @@ export function rebuildReadMarks(
     const stored = await AppPreference().getStringData(key);
     const previous = readMarksOf(stored);
     const fresh = new Map<string, boolean>();
+    // Thousands of change times are read: the work pauses now and then for the screen.
+    let sliceStart = performance.now();
     for (const o of cases) {
+      if (performance.now() - sliceStart >= SLICE_MS) {
+        await nextTask();
+        sliceStart = performance.now();
+      }
       if (typeof o['updatedDate'] !== 'string') throw new TypeError('a case has no "updatedDate" text');
       const updated = updatedInstant(o);
       if (updated === undefined) throw new RangeError('a case has an unreadable "updatedDate"');

@@ -14,6 +14,7 @@ import {
   applySort,
   caseListFilterKeys,
   decodeCaseArray,
+  decodeCaseArrayInSlices,
   filterCases,
   loadReadMarks,
   NO_SELECTION,
@@ -108,7 +109,7 @@ export class CasesBloc extends Bloc<CasesEvent, CasesState> {
       yield new CaseListError();
       return;
     }
-    const cases = decodeCaseArray(reply.body);
+    const cases = await decodeCaseArrayInSlices(reply.body);
     storeLater(c.keyCaseList, reply.body);
     this.stored = cases;
     // The list is shown whether or not its read marks could be stored, and without waiting for

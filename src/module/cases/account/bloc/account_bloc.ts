@@ -14,6 +14,7 @@ import {
   accountFilterKeys,
   applySort,
   decodeCaseArray,
+  decodeCaseArrayInSlices,
   filterCases,
   loadReadMarks,
   NO_SELECTION,
@@ -151,7 +152,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       yield new AccCaseListError();
       return;
     }
-    const cases = decodeCaseArray(reply.body);
+    const cases = await decodeCaseArrayInSlices(reply.body);
     storeLater(c.keyAccountCaseList, reply.body);
     this.stored = cases;
     // The account's cases are a part of the user's: their marks join the stored ones, and the
