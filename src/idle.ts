@@ -1,6 +1,6 @@
 // The idle timer's wiring to the page: what counts as the user being active.
 
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { AppSession } from './authentication/app_session';
 
 // Any touch, key or wheel on a signed-in page (pushed pages and dialogs too) restarts the idle
@@ -9,7 +9,8 @@ const INTERACTIONS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
 
 /** While `active`, every interaction restarts the idle timer. */
 export function useIdleInteractions(active: boolean): void {
-  useEffect(() => {
+  // Listening starts as the signed-in page is put in place, before anything can be touched on it.
+  useLayoutEffect(() => {
     if (!active) return;
     const restart = () => AppSession().handleUserInteraction();
     const onBlur = () => {

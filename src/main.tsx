@@ -8,6 +8,7 @@ import './main.css';
 import {
   Component,
   lazy,
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -17,7 +18,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { BlocProvider, setBlocErrorHandler, useBlocState, useProvidedBloc } from './bloc';
+import { BlocProvider, setBlocErrorHandler, useProvidedBloc } from './bloc';
 import { AuthenticationBloc } from './authentication/authentication_bloc';
 import { AppStarted } from './authentication/authentication_event';
 import {
@@ -186,10 +187,28 @@ function isSignedInState(state: AuthenticationState): boolean {
   );
 }
 
+/**
+ * The sign-in state the root draws. The signed-in shell is drawn as a transition: React builds it in
+ * slices between the other tasks of the sign-in (its replies, its store reads) instead of in one
+ * long task, and commits it once it is ready. Every other state is drawn at once.
+ */
+function useRootState(bloc: AuthenticationBloc): AuthenticationState {
+  const [state, setState] = useState(bloc.state);
+  useLayoutEffect(() => {
+    // A state delivered between the first drawing and the subscription is picked up here.
+    setState(bloc.state);
+    return bloc.subscribe((next) => {
+      if (isSignedInState(next)) startTransition(() => setState(next));
+      else setState(next);
+    });
+  }, [bloc]);
+  return state;
+}
+
 /** The page for the current sign-in state, with the idle timer started or stopped. */
 function RootHome() {
   const authBloc = useProvidedBloc(AuthenticationBloc);
-  const state = useBlocState(authBloc);
+  const state = useRootState(authBloc);
   const context = useScreenContext();
   const previous = useRef<AuthenticationState>(state);
 

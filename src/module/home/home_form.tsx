@@ -4,7 +4,7 @@
 import './widget/home.css';
 import { Icon } from '../../widget/icon';
 import { closeCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocListener, useBlocScope, useBlocState, useProvidedBloc } from '../../bloc';
 import { AppTheme, cssColor, cssTextStyle } from '../../config/app_theme';
 import { MenuScaffold } from '../main/menu';
@@ -133,9 +133,9 @@ function useHomeView(): [HomeView, (patch: Partial<HomeView>) => void] {
   const [view, setView] = useState<HomeView>(INITIAL);
   const alive = useRef(true);
 
-  const update = (patch: Partial<HomeView>) => {
+  const update = useCallback((patch: Partial<HomeView>) => {
     if (alive.current) setView((v) => ({ ...v, ...patch }));
-  };
+  }, []);
 
   useEffect(() => {
     alive.current = true;
@@ -173,7 +173,7 @@ function useHomeView(): [HomeView, (patch: Partial<HomeView>) => void] {
       alive.current = false;
       cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [update]);
 
   return [view, update];
 }
@@ -236,42 +236,46 @@ export function HomeForm() {
   AppLogs.printStack('Query Width : ' + String(SizeConfig.screenWidth));
   AppLogs.printStack('Query Height : ' + String(SizeConfig.screenHeight));
 
-  const shell = () => scope.find(MainBloc);
+  // A new state of the holder builds the form again (with its log lines above), but the screen's
+  // parts are drawn again only when the view changes: the quick view follows the states itself.
+  return useMemo(() => {
+    const shell = () => scope.find(MainBloc);
 
-  const onBiometricSwitch = (value: boolean) => {
-    update({ isBiometricEnabled: value });
-    AppLogs.printStack('Set State Called : ' + String(value));
-    homeBloc.add(value ? new BiometricEnabled() : new BiometricDisabled());
-  };
+    const onBiometricSwitch = (value: boolean) => {
+      update({ isBiometricEnabled: value });
+      AppLogs.printStack('Set State Called : ' + String(value));
+      homeBloc.add(value ? new BiometricEnabled() : new BiometricDisabled());
+    };
 
-  const onBroadcast = () => {
-    AppAnalytics.logEvent('Broadcast - Home Screen', { broadcast: 'clicked' }).catch(() => undefined);
-    shell()?.add(new ShowBroadcastScreen(view.broadcastItem, true));
-  };
+    const onBroadcast = () => {
+      AppAnalytics.logEvent('Broadcast - Home Screen', { broadcast: 'clicked' }).catch(() => undefined);
+      shell()?.add(new ShowBroadcastScreen(view.broadcastItem, true));
+    };
 
-  const onCard = (route: string) => {
-    const event = homeCardEvent(route);
-    if (event) shell()?.add(event);
-  };
+    const onCard = (route: string) => {
+      const event = homeCardEvent(route);
+      if (event) shell()?.add(event);
+    };
 
-  return (
-    <MenuScaffold
-      currentMenu={AppConstant().menuHome}
-      title="Home"
-      testId="home-page"
-      floatingButton={<SearchFAB heroTag="Home_FAB" />}
-      onBack={() => CustomAlert().showLogoutDialog(context)}
-    >
-      <div className="home-body">
-        {!view.hideBiometricOption && (
-          <BiometricRow checked={view.isBiometricEnabled} onChange={onBiometricSwitch} />
-        )}
-        {view.showBroadcast && <BroadcastCard view={view} onOpen={onBroadcast} />}
-        <QuickView />
-        <HomeCards cards={view.homeCards} onCard={onCard} />
-      </div>
-    </MenuScaffold>
-  );
+    return (
+      <MenuScaffold
+        currentMenu={AppConstant().menuHome}
+        title="Home"
+        testId="home-page"
+        floatingButton={<SearchFAB heroTag="Home_FAB" />}
+        onBack={() => CustomAlert().showLogoutDialog(context)}
+      >
+        <div className="home-body">
+          {!view.hideBiometricOption && (
+            <BiometricRow checked={view.isBiometricEnabled} onChange={onBiometricSwitch} />
+          )}
+          {view.showBroadcast && <BroadcastCard view={view} onOpen={onBroadcast} />}
+          <QuickView />
+          <HomeCards cards={view.homeCards} onCard={onCard} />
+        </div>
+      </MenuScaffold>
+    );
+  }, [view, update, scope, homeBloc, context]);
 }
 
 /** "Enable Biometric Authentication" and its switch. */

@@ -1,6 +1,6 @@
 // The home screen's page: a new state holder for each visit, loaded at once.
 
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { BlocProvider } from '../../bloc';
 import { AppLogs } from '../../utils/app_logs';
 import { HomeBloc, LOAD_HOME_SCREEN } from './bloc/home_bloc';
@@ -14,7 +14,9 @@ export function HomePage({ bloc: given }: { bloc?: HomeBloc } = {}) {
   });
   const started = useRef(false);
 
-  useEffect(() => {
+  // The load starts as the page is put in place, not after the frame that first shows it: its
+  // first request is on the road to the quick view. The form below has subscribed by then.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     bloc.add(LOAD_HOME_SCREEN);
