@@ -31,8 +31,16 @@ function preloadBrowserPlatform(): Plugin {
           c.facadeModuleId?.endsWith('/src/platform/browser/index.ts'),
         );
         if (!platformChunk) return [];
-        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-        const files = [platformChunk.fileName, ...platformChunk.imports].filter((f) => !entries.has(f));
+        // The entries and what they import are named by the build already.
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const named = new Set<string>();
+        const name = (file: string) => {
+          if (named.has(file)) return;
+          named.add(file);
+          for (const imported of byName.get(file)?.imports ?? []) name(imported);
+        };
+        for (const c of chunks) if (c.isEntry) name(c.fileName);
+        const files = [platformChunk.fileName, ...platformChunk.imports].filter((f) => !named.has(f));
         return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
@@ -94,7 +102,14 @@ export default defineConfig({
       // the browser build has its own implementations and phones use the native side.
       external: [/^firebase\//],
       // Debug texts of states and events name their class.
-      output: { keepNames: true },
+      output: {
+        keepNames: true,
+        // React is a chunk of its own: it downloads and compiles beside the app's start-up code
+        // instead of as one script with it.
+        advancedChunks: {
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
     },
   },
   test: {
