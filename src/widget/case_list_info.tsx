@@ -16,6 +16,7 @@ import {
   CaseHeading,
   Divider,
   MarkTag,
+  prepareRowLooks,
   StatusLine,
   SubjectLine,
   type CaseRole,
@@ -225,6 +226,7 @@ export function CaseListInfo(props: CaseListInfoProps) {
     widths: CaseListInfo._setWidgetSize(),
     screenWidth: SizeConfig.screenWidth,
   };
+  prepareRowLooks(look);
   const priorityCss = cssColor(look.theme.priorityColor(record.priority));
   const showRole = isInternal && (accountId === undefined || accountId === null);
 

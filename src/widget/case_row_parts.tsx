@@ -3,10 +3,10 @@
 import { notifications, star, syncCircleOutline, timeOutline, warning } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { cssColor, cssTextStyle, type AppTheme } from '../config/app_theme';
-import type { Records } from '../model/case';
+import { Records } from '../model/case';
 import { AppUtil } from '../shared/app_util';
 import { CustomWidget } from './custom_widget';
-import { ListIcon } from './list_icon';
+import { ListIcon, prepareListIcon } from './list_icon';
 import { styleClass } from './style_class';
 
 export type CaseRole = 'owner' | 'expert' | 'tam';
@@ -283,4 +283,37 @@ export function StatusLine({
       )}
     </div>
   );
+}
+
+const prepared = new Set<string>();
+
+/**
+ * Makes every class a row can draw with for the look, the first time the look is used: a class
+ * made while the list scrolls (the first escalated or late case) would make the browser go over
+ * the page's styles again in the middle of the scroll.
+ */
+export function prepareRowLooks(look: RowLook): void {
+  const { theme } = look;
+  const key = `${look.screenWidth}|${JSON.stringify(theme.caseRowSmall)}|${theme.escalationColor}`;
+  if (prepared.has(key)) return;
+  prepared.add(key);
+  const record = new Records({ escalation: '1' });
+  MarkTag({ marks: undefined, background: '' });
+  MarkTag({ marks: { favorite: true, subscribed: true }, background: '' });
+  CaseHeading({ record, role: 'owner', look });
+  SubjectLine({ record, look });
+  StatusLine({ record, highlightStatus: true, look });
+  StatusLine({ record, highlightStatus: false, look });
+  Divider({});
+  Divider({ vertical: true });
+  for (const [icon, color, size] of [
+    [star, '#fff', 14],
+    [notifications, '#fff', 14],
+    [warning, cssColor(theme.escalationColor), 14],
+    [timeOutline, '#4D4D4D', 14],
+    [syncCircleOutline, HIGHLIGHT, 16],
+    [syncCircleOutline, '#000000', 16],
+  ] as const) {
+    prepareListIcon(icon, color, size);
+  }
 }
