@@ -127,6 +127,45 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   return decoder.decode(bytes);
 }
 
+/** Bodies longer than this are decoded a slice of this many bytes at a time. */
+export const DECODE_SLICE = 1024 * 1024;
+
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The same text as `decodeBody`, decoded a slice at a time with a pause before each slice, so a
+ * reply of megabytes is no long task. Latin-1 reads each byte on its own, and the platform
+ * decoder is given the slices as one stream, so a character across two slices reads as one.
+ */
+export async function decodeBodyInSlices(
+  bytes: Uint8Array,
+  contentType: string | null | undefined,
+  pause: () => Promise<void> = nextTask,
+  slice = DECODE_SLICE,
+): Promise<string> {
+  const charset = charsetOf(contentType);
+  let decoder: TextDecoder | undefined;
+  if (charset !== undefined && !LATIN1_LABELS.has(charset)) {
+    try {
+      decoder = new TextDecoder(charset);
+    } catch {
+      // A charset the platform does not know: every byte is kept, as `decodeBody` does.
+    }
+  }
+  const parts: string[] = [];
+  for (let from = 0; from < bytes.length; from += slice) {
+    await pause();
+    const piece = bytes.subarray(from, Math.min(bytes.length, from + slice));
+    parts.push(decoder ? decoder.decode(piece, { stream: true }) : latin1Decode(piece));
+  }
+  if (decoder) parts.push(decoder.decode());
+  return parts.join('');
+}
+
 /** A header map in the log's form: "{Name: value, Name: value}". */
 export function headerMapText(headers: HeaderMap): string {
   return `{${Object.entries(headers)
@@ -197,12 +236,10 @@ export async function exchange(
       timeout,
     ]);
     const bytes = new Uint8Array(await Promise.race([reply.arrayBuffer(), timeout]));
-    return new HttpResponse(
-      reply.status,
-      reply.headers,
-      bytes,
-      decodeBody(bytes, reply.headers.get('content-type')),
-    );
+    const type = reply.headers.get('content-type');
+    const text =
+      bytes.length > DECODE_SLICE ? await decodeBodyInSlices(bytes, type) : decodeBody(bytes, type);
+    return new HttpResponse(reply.status, reply.headers, bytes, text);
   } catch (error) {
     throw transportFailure(error);
   } finally {

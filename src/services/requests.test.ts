@@ -109,6 +109,42 @@ describe('body text by the charset of the content type', () => {
     }
   });
 
+  it.each([
+    ['no charset', 'application/json'],
+    ['Latin-1', 'application/json; charset=ISO-8859-1'],
+    ['UTF-8', 'application/json; charset=utf-8'],
+    ['UTF-16', 'text/plain; charset=utf-16le'],
+    ['an unknown charset', 'application/json; charset=no-such-charset'],
+  ])('decodes a body with %s in slices to the same text', async (_name, type) => {
+    const { decodeBodyInSlices } = await import('./http');
+    // A BOM, multi-byte characters across every slice boundary, C1 bytes, a cut sequence at the end.
+    const bytes = new Uint8Array([
+      0xef,
+      0xbb,
+      0xbf,
+      ...new TextEncoder().encode('a"é€😀[]\\u00e9'),
+      0x85,
+      0x9f,
+      0xe2,
+      0x82,
+    ]);
+    for (const slice of [1, 2, 3, 7, 1000]) {
+      const pause = vi.fn(() => Promise.resolve());
+      await expect(decodeBodyInSlices(bytes, type, pause, slice)).resolves.toBe(decodeBody(bytes, type));
+      expect(pause).toHaveBeenCalledTimes(Math.ceil(bytes.length / slice));
+    }
+  });
+
+  it('hands a long body to the caller decoded in slices, with its bytes', async () => {
+    const { DECODE_SLICE } = await import('./http');
+    const body = new Uint8Array(DECODE_SLICE * 2 + 3).map((_, i) => 0x20 + (i % 0x5f));
+    body[DECODE_SLICE] = 0x9f;
+    scriptFetch(() => ({ status: 200, body, type: 'application/json' }));
+    const reply = await new Requests().makeSFGetRequest(`${API}/x`);
+    expect(reply?.body).toBe(Array.from(body, (c) => String.fromCharCode(c)).join(''));
+    expect(reply?.bodyBytes).toEqual(body);
+  });
+
   // "é" in UTF-8 is C3 A9; 0x80 and 0x9F are control characters in ISO-8859-1 (not € and Ÿ).
   const bytes = new Uint8Array([0x63, 0xc3, 0xa9, 0x80, 0x9f]);
 

@@ -92,4 +92,36 @@ describe('case list routines', () => {
     expect(rows('Last Modified')).toEqual(['1', '2', '3', '4']);
     expect(rows('Priority', true)).toEqual(['2', '4', '5', '1']);
   });
+
+  it('keys each row by its case, the same whatever the sort, and never twice in one list', () => {
+    const records = [
+      caseJson(1, { priority: '2-High' }),
+      caseJson(2, { priority: 'Prod Down 1-Critical' }),
+      caseJson(3, { priority: '2-High' }),
+      caseJson(1, { priority: '4-Low' }),
+      caseJson(4, { caseNumber: null, priority: '3-Medium' }),
+      caseJson(5, { caseNumber: null, priority: '3-Medium' }),
+    ].map((o) => Records.fromJson(o));
+    const keys = (list: Records[], sort: string) =>
+      listRows(new Case(list), undefined, true, sort).map((r) => `${r.key}=${r.record.priority}`);
+    expect(keys(records, 'Priority')).toEqual([
+      '2=Prod Down 1-Critical',
+      '2#2=Prod Down 1-Critical',
+      '1=2-High',
+      '3=2-High',
+      '=3-Medium',
+      '#2=3-Medium',
+      '1#2=4-Low',
+    ]);
+    const flat = keys([...records].reverse(), 'Last Modified');
+    expect(flat).toEqual([
+      '=3-Medium',
+      '#2=3-Medium',
+      '1=4-Low',
+      '3=2-High',
+      '2=Prod Down 1-Critical',
+      '1#2=2-High',
+    ]);
+    expect(keys([records[2]!, records[0]!], 'Last Modified')).toEqual(['3=2-High', '1=2-High']);
+  });
 });

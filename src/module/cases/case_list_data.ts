@@ -265,6 +265,8 @@ export function rebuildReadMarks(
       ? [...[...previous].filter(([n]) => !fresh.has(n)), ...fresh]
       : [...fresh];
     const text = `[${entries.map(([caseNumber, isViewed]) => JSON.stringify({ caseNumber, isViewed })).join(', ')}]`;
+    // The stored copy reads this text back at once, so its marks need not be parsed from it again.
+    lastMarks = { text, marks: new Map(entries) };
     AppLogs.printStack(`Read Case Status : ${entries.length} marks`);
     try {
       return await AppPreference().saveStringData(key, text);
@@ -315,10 +317,6 @@ export interface CaseRow {
   readonly record: Records;
 }
 
-function isAdmin(r: Records): boolean {
-  return r.caseType?.includes('Admin') ?? false;
-}
-
 /**
  * The rows a list draws: the cases the user may see (an "Admin" case only to its contact, unless
  * `showAll`), grouped by priority section for "Priority" (a case in no section is not shown), or
@@ -330,17 +328,34 @@ export function listRows(
   showAll: boolean,
   sortType: string | undefined,
 ): CaseRow[] {
-  const visible = list.records.filter((r) => showAll || !isAdmin(r) || sameEmail(r.contactEmail, userEmail));
-  const keyOf = (r: Records, i: number, section: number) => `${section}:${r.caseNumber ?? ''}:${i}`;
-  if (sortType !== SORT_PRIORITY) return visible.map((record, i) => ({ key: keyOf(record, i, 9), record }));
+  const visible: Records[] = [];
+  for (const r of list.records) {
+    if (showAll || !(r.caseType?.includes('Admin') ?? false) || sameEmail(r.contactEmail, userEmail))
+      visible.push(r);
+  }
+  if (sortType !== SORT_PRIORITY) return keyedRows(visible);
   // One walk over the list fills every section (a priority naming two sections is in both).
-  const sections: CaseRow[][] = PRIORITY_SECTIONS.map(() => []);
-  visible.forEach((record, i) => {
+  const sections: Records[][] = PRIORITY_SECTIONS.map(() => []);
+  for (const record of visible) {
     const priority = record.priority;
-    if (priority === undefined) return;
-    PRIORITY_SECTIONS.forEach((p, section) => {
-      if (priority.includes(p)) sections[section]!.push({ key: keyOf(record, i, section), record });
-    });
+    if (priority === undefined) continue;
+    for (let section = 0; section < PRIORITY_SECTIONS.length; section++) {
+      if (priority.includes(PRIORITY_SECTIONS[section]!)) sections[section]!.push(record);
+    }
+  }
+  return keyedRows(sections.flat());
+}
+
+/**
+ * Rows keyed by case number, the same key whatever the sort or filter, so that a row keeps its
+ * element and its measured height across them; a case listed again gets a numbered key.
+ */
+function keyedRows(records: readonly Records[]): CaseRow[] {
+  const seen = new Map<string, number>();
+  return records.map((record) => {
+    const base = record.caseNumber ?? '';
+    const count = (seen.get(base) ?? 0) + 1;
+    seen.set(base, count);
+    return { key: count === 1 ? base : `${base}#${count}`, record };
   });
-  return sections.flat();
 }
