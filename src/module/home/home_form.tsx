@@ -104,6 +104,14 @@ function broadcastDateText(date: string | undefined, timezone: string | undefine
   }
 }
 
+/**
+ * The notices come up in a task of their own: the home screen's load goes on meanwhile (its next
+ * request leaves first), and their drawing is not added to the task that handles the reply.
+ */
+function showNotice(show: () => void): void {
+  setTimeout(show, 0);
+}
+
 interface HomeView {
   readonly isBiometricEnabled: boolean;
   readonly hideBiometricOption: boolean;
@@ -203,9 +211,10 @@ export function HomeForm() {
     } else if (state instanceof BiometricNotValid) {
       update({ isBiometricEnabled: false });
     } else if (state instanceof ShowWhatsNewInApp) {
-      showWhatsNewDialog(WHATS_NEW_TITLE, undefined, false, (state.message ?? []).map(String));
+      const items = (state.message ?? []).map(String);
+      showNotice(() => showWhatsNewDialog(WHATS_NEW_TITLE, undefined, false, items));
     } else if (state instanceof ShowNewVersionAvailable) {
-      showWhatsNewDialog(NEW_VERSION_TITLE, NEW_VERSION_MESSAGE, true, []);
+      showNotice(() => showWhatsNewDialog(NEW_VERSION_TITLE, NEW_VERSION_MESSAGE, true, []));
     } else if (state instanceof ShowAdhocBroadcast) {
       const item = state.broadcastItem;
       if (!isShowable(item)) return;

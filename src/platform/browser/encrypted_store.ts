@@ -67,6 +67,9 @@ export function indexedDbBackend(factory?: IDBFactory): SecretBackend {
     work: (s: IDBObjectStore) => Promise<T>,
   ): Promise<T> => {
     const tx = (await open()).transaction(store, mode);
+    // A read has its value once its request succeeds; waiting for the transaction to end as well
+    // would hold every token read (and the request it is for) one more task.
+    if (mode === 'readonly') return work(tx.objectStore(store));
     const [result] = await Promise.all([work(tx.objectStore(store)), done(tx)]);
     return result;
   };
