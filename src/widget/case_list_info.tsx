@@ -16,7 +16,6 @@ import {
   CaseHeading,
   Divider,
   MarkTag,
-  prepareRowLooks,
   StatusLine,
   SubjectLine,
   type CaseRole,
@@ -205,6 +204,29 @@ function useFacts(handed: CaseRowFacts | null | undefined, record: Records): Cas
   return own?.of === record ? own.facts : undefined;
 }
 
+let cardClassNames: { card: string; tagRow: string; body: string } | undefined;
+
+/** The card's own classes, made once. */
+function cardClasses() {
+  cardClassNames ??= {
+    card: styleClass({
+      background: '#fff',
+      borderRadius: 4,
+      boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
+      // Above only: the list places its rows one by one, so margins between them do not fold.
+      margin: '6px 10px 0',
+      cursor: 'pointer',
+      overflow: 'hidden',
+      // A card is drawn on its own: a row coming into view while the list scrolls does not make
+      // the painter go over the others again.
+      contain: 'content',
+    }),
+    tagRow: styleClass({ display: 'flex', justifyContent: 'flex-end' }),
+    body: styleClass({ padding: '0 12px 10px' }),
+  };
+  return cardClassNames;
+}
+
 /** One case row. The whole card is one tap target. */
 export function CaseListInfo(props: CaseListInfoProps) {
   const { record, isInternal, userEmail, parentContext, accountId, listOwner } = props;
@@ -226,7 +248,6 @@ export function CaseListInfo(props: CaseListInfoProps) {
     widths: CaseListInfo._setWidgetSize(),
     screenWidth: SizeConfig.screenWidth,
   };
-  prepareRowLooks(look);
   const priorityCss = cssColor(look.theme.priorityColor(record.priority));
   const showRole = isInternal && (accountId === undefined || accountId === null);
 
@@ -256,25 +277,14 @@ export function CaseListInfo(props: CaseListInfoProps) {
           onTap();
         }
       }}
-      className={styleClass({
-        background: '#fff',
-        borderRadius: 4,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
-        // Above only: the list places its rows one by one, so margins between them do not fold.
-        margin: '6px 10px 0',
-        cursor: 'pointer',
-        overflow: 'hidden',
-        // A card is drawn on its own: a row coming into view while the list scrolls does not make
-        // the painter go over the others again.
-        contain: 'content',
-      })}
+      className={cardClasses().card}
       // The priority's colour stays on the element itself.
       style={{ borderTop: `4px solid ${priorityCss}` }}
     >
-      <div className={styleClass({ display: 'flex', justifyContent: 'flex-end' })}>
-        <MarkTag marks={marks} background={priorityCss} />
+      <div className={cardClasses().tagRow}>
+        <MarkTag marks={marks} background={priorityCss} look={look} />
       </div>
-      <div className={styleClass({ padding: '0 12px 10px' })}>
+      <div className={cardClasses().body}>
         <CaseHeading record={record} role={showRole ? caseRole(record, userEmail) : undefined} look={look} />
         <SubjectLine record={record} look={look} />
         <Divider />

@@ -72,23 +72,110 @@ const maxWidth = (look: RowLook, factor: number): CSSProperties => ({
 // Classes, not inline styles: see style_class.ts.
 const cls = (...styles: CSSProperties[]) => styleClass(Object.assign({}, ...styles) as CSSProperties);
 
-export function Divider({ vertical = false }: { vertical?: boolean }) {
-  return vertical ? (
-    <span
-      className={cls({
-        width: 1,
-        alignSelf: 'stretch',
-        background: '#D6D6D6',
-        margin: '0 6px',
-        flex: '0 0 1px',
-      })}
-    />
-  ) : (
-    <div className={cls({ height: 1, background: '#E0E0E0', margin: '8px 0' })} />
-  );
+const ICON_STYLE: CSSProperties = { flex: '0 0 auto' };
+
+/** The classes a row draws with, made all at once for a look. */
+function makeRowClasses(look: RowLook) {
+  const { theme, widths } = look;
+  const smallBold = cssTextStyle(theme.caseRowSmallBold);
+  const classes = {
+    ...shared(),
+    tagSpace: cls({ height: TAG_HEIGHT }),
+    tag: cls({
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: 4,
+      height: TAG_HEIGHT,
+      padding: '0 6px',
+      borderRadius: '0 0 0 6px',
+    }),
+    heading: cls({ display: 'flex', alignItems: 'center', gap: 8 }),
+    headingTexts: cls({ display: 'flex', flexDirection: 'column', minWidth: 0 }),
+    number: cls(cssTextStyle(theme.showTextStyle7(0xff424242))),
+    escalation: cls({
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: 3,
+      color: cssColor(theme.escalationColor),
+    }),
+    escalationText: cls(cssTextStyle(theme.showTextStyle9(theme.escalationColor))),
+    account: `w-ellipsis ${cls(cssTextStyle(theme.caseRowText), maxWidth(look, widths.accountWidthFactor))}`,
+    subject: `w-ellipsis ${cls(cssTextStyle(theme.caseRowSmall), { marginTop: 6 }, maxWidth(look, widths.subjectWidthFactor))}`,
+    subjectLabel: cls(smallBold),
+    statusLine: cls({ display: 'flex', alignItems: 'center', minWidth: 0 }),
+    group: cls({ display: 'inline-flex', alignItems: 'center', gap: 4, flex: '0 0 auto' }),
+    dotBox: cls({ display: 'inline-flex' }),
+    small: cls(cssTextStyle(theme.caseRowSmall)),
+    bold: cls(smallBold),
+    spacer: cls({ width: 4, flex: '0 0 4px' }),
+    highlighted: cls(
+      { display: 'inline-flex', alignItems: 'center', minWidth: 0 },
+      maxWidth(look, widths.highlightedStatusWidthFactor),
+    ),
+    statusBox: `w-ellipsis ${cls(smallBold, {
+      background: '#FDEDE9',
+      border: `1px solid ${HIGHLIGHT}`,
+      borderRadius: 3,
+      padding: '1px 4px',
+      flex: '0 1 auto',
+    })}`,
+    highlightedSubstatus: `w-ellipsis ${cls(cssTextStyle(theme.caseRowSmall), { flex: '0 1 auto' })}`,
+    status: `w-ellipsis ${cls(cssTextStyle(theme.caseRowSmall), maxWidth(look, widths.statusWidthFactor))}`,
+  };
+  // The icons' classes too, before the first row needs them.
+  for (const [icon, color, size] of [
+    [star, '#fff', 14],
+    [notifications, '#fff', 14],
+    [warning, cssColor(theme.escalationColor), 14],
+    [timeOutline, '#4D4D4D', 14],
+    [syncCircleOutline, HIGHLIGHT, 16],
+    [syncCircleOutline, '#000000', 16],
+  ] as const) {
+    prepareListIcon(icon, color, size);
+  }
+  return classes;
 }
 
-const ICON_STYLE: CSSProperties = { flex: '0 0 auto' };
+type RowClasses = ReturnType<typeof makeRowClasses>;
+
+const rowClassesByTheme = new WeakMap<object, Map<string, RowClasses>>();
+
+/**
+ * The classes of a row for the look, made the first time the look is used: a class made while the
+ * list scrolls (the first escalated or late case) would make the browser go over the page's styles
+ * again in the middle of the scroll, and working them out on each drawing costs garbage.
+ */
+export function rowClasses(look: RowLook): RowClasses {
+  let byWidths = rowClassesByTheme.get(look.theme);
+  if (!byWidths) rowClassesByTheme.set(look.theme, (byWidths = new Map()));
+  const { widths } = look;
+  const key = `${look.screenWidth} ${widths.accountWidthFactor} ${widths.subjectWidthFactor} ${widths.statusWidthFactor} ${widths.highlightedStatusWidthFactor}`;
+  let classes = byWidths.get(key);
+  if (!classes) byWidths.set(key, (classes = makeRowClasses(look)));
+  return classes;
+}
+
+let sharedClasses: { divider: string; dividerVertical: string; icon: string } | undefined;
+
+/** The classes that do not depend on the look. */
+function shared() {
+  sharedClasses ??= {
+    divider: cls({ height: 1, background: '#E0E0E0', margin: '8px 0' }),
+    dividerVertical: cls({
+      width: 1,
+      alignSelf: 'stretch',
+      background: '#D6D6D6',
+      margin: '0 6px',
+      flex: '0 0 1px',
+    }),
+    icon: cls(ICON_STYLE),
+  };
+  return sharedClasses;
+}
+
+export function Divider({ vertical = false }: { vertical?: boolean }) {
+  return vertical ? <span className={shared().dividerVertical} /> : <div className={shared().divider} />;
+}
 
 function Icon({
   icon,
@@ -101,24 +188,25 @@ function Icon({
   size?: number;
   testId?: string;
 }) {
-  return <ListIcon icon={icon} color={color} size={size} data-testid={testId} className={cls(ICON_STYLE)} />;
+  return <ListIcon icon={icon} color={color} size={size} data-testid={testId} className={shared().icon} />;
 }
 
 /** The star and bell in the priority's colour, or an empty space of the same height. */
-export function MarkTag({ marks, background }: { marks: Marks | undefined; background: string }) {
-  if (!marks || !(marks.favorite || marks.subscribed))
-    return <span className={cls({ height: TAG_HEIGHT })} />;
+export function MarkTag({
+  marks,
+  background,
+  look,
+}: {
+  marks: Marks | undefined;
+  background: string;
+  look: RowLook;
+}) {
+  const c = rowClasses(look);
+  if (!marks || !(marks.favorite || marks.subscribed)) return <span className={c.tagSpace} />;
   return (
     <span
       data-testid="case-row-mark-tag"
-      className={cls({
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        height: TAG_HEIGHT,
-        padding: '0 6px',
-        borderRadius: '0 0 0 6px',
-      })}
+      className={c.tag}
       // The priority's colour stays on the element itself.
       style={{ background }}
     >
@@ -138,9 +226,9 @@ export function CaseHeading({
   role: CaseRole | undefined;
   look: RowLook;
 }) {
-  const { theme } = look;
+  const c = rowClasses(look);
   return (
-    <div className={cls({ display: 'flex', alignItems: 'center', gap: 8 })}>
+    <div className={c.heading}>
       {role && (
         <img
           data-testid="case-row-role-icon"
@@ -149,35 +237,22 @@ export function CaseHeading({
           alt=""
           width={28}
           height={28}
-          className={cls(ICON_STYLE)}
+          className={c.icon}
         />
       )}
-      <div className={cls({ display: 'flex', flexDirection: 'column', minWidth: 0 })}>
-        <div className={cls({ display: 'flex', alignItems: 'center', gap: 8 })}>
-          <span data-testid="case-row-number" className={cls(cssTextStyle(theme.showTextStyle7(0xff424242)))}>
+      <div className={c.headingTexts}>
+        <div className={c.heading}>
+          <span data-testid="case-row-number" className={c.number}>
             {record.caseNumber ?? ''}
           </span>
           {isEscalated(record.escalation) && (
-            <span
-              data-testid="case-row-escalation"
-              className={cls({
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 3,
-                color: cssColor(theme.escalationColor),
-              })}
-            >
-              <Icon icon={warning} color={cssColor(theme.escalationColor)} />
-              <span className={cls(cssTextStyle(theme.showTextStyle9(theme.escalationColor)))}>
-                Escalation
-              </span>
+            <span data-testid="case-row-escalation" className={c.escalation}>
+              <Icon icon={warning} color={cssColor(look.theme.escalationColor)} />
+              <span className={c.escalationText}>Escalation</span>
             </span>
           )}
         </div>
-        <span
-          data-testid="case-row-account"
-          className={`w-ellipsis ${cls(cssTextStyle(theme.caseRowText), maxWidth(look, look.widths.accountWidthFactor))}`}
-        >
+        <span data-testid="case-row-account" className={c.account}>
           {record.endUserAccount ?? ''}
         </span>
       </div>
@@ -186,16 +261,10 @@ export function CaseHeading({
 }
 
 export function SubjectLine({ record, look }: { record: Records; look: RowLook }) {
+  const c = rowClasses(look);
   return (
-    <div
-      data-testid="case-row-subject"
-      className={`w-ellipsis ${cls(
-        cssTextStyle(look.theme.caseRowSmall),
-        { marginTop: 6 },
-        maxWidth(look, look.widths.subjectWidthFactor),
-      )}`}
-    >
-      <span className={cls(cssTextStyle(look.theme.caseRowSmallBold))}>Subject:</span> {record.subject ?? ''}
+    <div data-testid="case-row-subject" className={c.subject}>
+      <span className={c.subjectLabel}>Subject:</span> {record.subject ?? ''}
     </div>
   );
 }
@@ -210,30 +279,23 @@ export function StatusLine({
   highlightStatus: boolean;
   look: RowLook;
 }) {
-  const { theme } = look;
-  const priorityArgb = theme.priorityColor(record.priority);
-  const small = cls(cssTextStyle(theme.caseRowSmall));
-  const smallBold = cssTextStyle(theme.caseRowSmallBold);
-  const bold = cls(smallBold);
-  const group = cls({ display: 'inline-flex', alignItems: 'center', gap: 4, flex: '0 0 auto' });
+  const c = rowClasses(look);
+  const priorityArgb = look.theme.priorityColor(record.priority);
   return (
-    <div
-      data-testid="case-row-status-line"
-      className={cls({ display: 'flex', alignItems: 'center', minWidth: 0 })}
-    >
-      <span className={group}>
-        <span data-testid="case-row-priority-dot" className={cls({ display: 'inline-flex' })}>
+    <div data-testid="case-row-status-line" className={c.statusLine}>
+      <span className={c.group}>
+        <span data-testid="case-row-priority-dot" className={c.dotBox}>
           {CustomWidget().showDot(priorityArgb)}
         </span>
         {/* The priority's colour stays on the element itself. */}
-        <span data-testid="case-row-priority" className={bold} style={{ color: cssColor(priorityArgb) }}>
+        <span data-testid="case-row-priority" className={c.bold} style={{ color: cssColor(priorityArgb) }}>
           {priorityLabel(record.priority)}
         </span>
       </span>
       <Divider vertical />
-      <span className={group}>
+      <span className={c.group}>
         <Icon icon={timeOutline} color="#4D4D4D" />
-        <span data-testid="case-row-age" className={small}>
+        <span data-testid="case-row-age" className={c.small}>
           {lastModifiedAge(record)}
         </span>
       </span>
@@ -244,76 +306,22 @@ export function StatusLine({
         color={highlightStatus ? HIGHLIGHT : '#000000'}
         size={16}
       />
-      <span className={cls({ width: 4, flex: '0 0 4px' })} />
+      <span className={c.spacer} />
       {highlightStatus ? (
-        <span
-          data-testid="case-row-status"
-          className={cls(
-            { display: 'inline-flex', alignItems: 'center', minWidth: 0 },
-            maxWidth(look, look.widths.highlightedStatusWidthFactor),
-          )}
-        >
-          <span
-            data-testid="case-row-status-box"
-            className={`w-ellipsis ${cls(smallBold, {
-              background: '#FDEDE9',
-              border: `1px solid ${HIGHLIGHT}`,
-              borderRadius: 3,
-              padding: '1px 4px',
-              flex: '0 1 auto',
-            })}`}
-          >
+        <span data-testid="case-row-status" className={c.highlighted}>
+          <span data-testid="case-row-status-box" className={c.statusBox}>
             {record.status ?? ''}
           </span>
-          <span
-            data-testid="case-row-substatus"
-            className={`w-ellipsis ${cls(cssTextStyle(theme.caseRowSmall), { flex: '0 1 auto' })}`}
-          >
+          <span data-testid="case-row-substatus" className={c.highlightedSubstatus}>
             {' / ' + (record.subStatus ?? '')}
           </span>
         </span>
       ) : (
-        <span
-          data-testid="case-row-status"
-          className={`w-ellipsis ${cls(cssTextStyle(theme.caseRowSmall), maxWidth(look, look.widths.statusWidthFactor))}`}
-        >
-          <span className={bold}>{record.status ?? ''}</span>
+        <span data-testid="case-row-status" className={c.status}>
+          <span className={c.bold}>{record.status ?? ''}</span>
           <span data-testid="case-row-substatus">{'/' + (record.subStatus ?? '')}</span>
         </span>
       )}
     </div>
   );
-}
-
-const prepared = new Set<string>();
-
-/**
- * Makes every class a row can draw with for the look, the first time the look is used: a class
- * made while the list scrolls (the first escalated or late case) would make the browser go over
- * the page's styles again in the middle of the scroll.
- */
-export function prepareRowLooks(look: RowLook): void {
-  const { theme } = look;
-  const key = `${look.screenWidth}|${JSON.stringify(theme.caseRowSmall)}|${theme.escalationColor}`;
-  if (prepared.has(key)) return;
-  prepared.add(key);
-  const record = new Records({ escalation: '1' });
-  MarkTag({ marks: undefined, background: '' });
-  MarkTag({ marks: { favorite: true, subscribed: true }, background: '' });
-  CaseHeading({ record, role: 'owner', look });
-  SubjectLine({ record, look });
-  StatusLine({ record, highlightStatus: true, look });
-  StatusLine({ record, highlightStatus: false, look });
-  Divider({});
-  Divider({ vertical: true });
-  for (const [icon, color, size] of [
-    [star, '#fff', 14],
-    [notifications, '#fff', 14],
-    [warning, cssColor(theme.escalationColor), 14],
-    [timeOutline, '#4D4D4D', 14],
-    [syncCircleOutline, HIGHLIGHT, 16],
-    [syncCircleOutline, '#000000', 16],
-  ] as const) {
-    prepareListIcon(icon, color, size);
-  }
 }

@@ -62,10 +62,22 @@ export function listIconClass(icon: string, color: string): string {
 }
 
 /** The classes of an icon in a colour and size, made ahead of its first drawing. */
+const made = new Map<string, Map<string, Map<number | undefined, string>>>();
+
 export function prepareListIcon(icon: string, color: string, size?: number): string {
-  // The colour also as the element's own, as an icon drawn in the text colour has it.
-  const own = styleClass(size === undefined ? { color } : { fontSize: size, color });
-  return `icon ${listIconClass(icon, color)} ${own}`;
+  // Looked up without building a key text: rows ask for their icons on every drawing.
+  let byColor = made.get(icon);
+  if (!byColor) made.set(icon, (byColor = new Map()));
+  let bySize = byColor.get(color);
+  if (!bySize) byColor.set(color, (bySize = new Map()));
+  let names = bySize.get(size);
+  if (names === undefined) {
+    // The colour also as the element's own, as an icon drawn in the text colour has it.
+    const own = styleClass(size === undefined ? { color } : { fontSize: size, color });
+    names = `icon ${listIconClass(icon, color)} ${own}`;
+    bySize.set(size, names);
+  }
+  return names;
 }
 
 export interface ListIconProps {

@@ -117,8 +117,9 @@ const InboxRow = memo(function InboxRow({ item, index, selecting, owner }: RowPr
   );
 });
 
-// Near a card's drawn height (the badge column and three lines), so measuring moves little.
-const CARD_HEIGHT = 112;
+// A card's drawn height with its margin (the badge column and three lines): a card measured as
+// estimated moves no card after it, so the list works out no positions again as cards come in.
+const CARD_HEIGHT = 104;
 // The space below the last card (each card has its margin above it).
 const LIST_END = { paddingBottom: 6 };
 

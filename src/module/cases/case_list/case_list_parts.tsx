@@ -150,6 +150,10 @@ export interface CaseRowsProps {
   shown?: boolean;
 }
 
+// A row's drawn height with its margin (a boxed status adds 2 px): a row measured as estimated moves
+// no row after it, so the list works out no positions again as rows come into view.
+const ROW_HEIGHT = 130;
+
 // The space below the last row: its own margin (each row has its margin above it) and the list's.
 const LIST_END = { paddingBottom: 6 + 15 };
 
@@ -189,7 +193,7 @@ export function CaseRows(props: CaseRowsProps) {
       data-testid="case-rows"
       items={rows}
       itemKey={(row) => row.key}
-      estimateSize={124}
+      estimateSize={ROW_HEIGHT}
       header={header}
       placeEachRow
       reuseRowElements
