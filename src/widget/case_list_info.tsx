@@ -16,6 +16,7 @@ import {
   CaseHeading,
   Divider,
   MarkTag,
+  prepareRowLooks,
   StatusLine,
   SubjectLine,
   type CaseRole,
@@ -24,6 +25,7 @@ import {
   type RowLook,
 } from './case_row_parts';
 import { kindOf, sendToProvided, type AnyBloc } from './kind_events';
+import { styleClass } from './style_class';
 import './widget.css';
 
 export interface CaseListInfoProps {
@@ -224,6 +226,7 @@ export function CaseListInfo(props: CaseListInfoProps) {
     widths: CaseListInfo._setWidgetSize(),
     screenWidth: SizeConfig.screenWidth,
   };
+  prepareRowLooks(look);
   const priorityCss = cssColor(look.theme.priorityColor(record.priority));
   const showRole = isInternal && (accountId === undefined || accountId === null);
 
@@ -253,9 +256,8 @@ export function CaseListInfo(props: CaseListInfoProps) {
           onTap();
         }
       }}
-      style={{
+      className={styleClass({
         background: '#fff',
-        borderTop: `4px solid ${priorityCss}`,
         borderRadius: 4,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
         // Above only: the list places its rows one by one, so margins between them do not fold.
@@ -265,12 +267,14 @@ export function CaseListInfo(props: CaseListInfoProps) {
         // A card is drawn on its own: a row coming into view while the list scrolls does not make
         // the painter go over the others again.
         contain: 'content',
-      }}
+      })}
+      // The priority's colour stays on the element itself.
+      style={{ borderTop: `4px solid ${priorityCss}` }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className={styleClass({ display: 'flex', justifyContent: 'flex-end' })}>
         <MarkTag marks={marks} background={priorityCss} />
       </div>
-      <div style={{ padding: '0 12px 10px' }}>
+      <div className={styleClass({ padding: '0 12px 10px' })}>
         <CaseHeading record={record} role={showRole ? caseRole(record, userEmail) : undefined} look={look} />
         <SubjectLine record={record} look={look} />
         <Divider />

@@ -3,10 +3,11 @@
 import { notifications, star, syncCircleOutline, timeOutline, warning } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { cssColor, cssTextStyle, type AppTheme } from '../config/app_theme';
-import type { Records } from '../model/case';
+import { Records } from '../model/case';
 import { AppUtil } from '../shared/app_util';
 import { CustomWidget } from './custom_widget';
-import { ListIcon } from './list_icon';
+import { ListIcon, prepareListIcon } from './list_icon';
+import { styleClass } from './style_class';
 
 export type CaseRole = 'owner' | 'expert' | 'tam';
 
@@ -68,13 +69,22 @@ const maxWidth = (look: RowLook, factor: number): CSSProperties => ({
   maxWidth: Math.max(0, factor * look.screenWidth),
 });
 
+// Classes, not inline styles: see style_class.ts.
+const cls = (...styles: CSSProperties[]) => styleClass(Object.assign({}, ...styles) as CSSProperties);
+
 export function Divider({ vertical = false }: { vertical?: boolean }) {
   return vertical ? (
     <span
-      style={{ width: 1, alignSelf: 'stretch', background: '#D6D6D6', margin: '0 6px', flex: '0 0 1px' }}
+      className={cls({
+        width: 1,
+        alignSelf: 'stretch',
+        background: '#D6D6D6',
+        margin: '0 6px',
+        flex: '0 0 1px',
+      })}
     />
   ) : (
-    <div style={{ height: 1, background: '#E0E0E0', margin: '8px 0' }} />
+    <div className={cls({ height: 1, background: '#E0E0E0', margin: '8px 0' })} />
   );
 }
 
@@ -91,24 +101,26 @@ function Icon({
   size?: number;
   testId?: string;
 }) {
-  return <ListIcon icon={icon} color={color} size={size} data-testid={testId} style={ICON_STYLE} />;
+  return <ListIcon icon={icon} color={color} size={size} data-testid={testId} className={cls(ICON_STYLE)} />;
 }
 
 /** The star and bell in the priority's colour, or an empty space of the same height. */
 export function MarkTag({ marks, background }: { marks: Marks | undefined; background: string }) {
-  if (!marks || !(marks.favorite || marks.subscribed)) return <span style={{ height: TAG_HEIGHT }} />;
+  if (!marks || !(marks.favorite || marks.subscribed))
+    return <span className={cls({ height: TAG_HEIGHT })} />;
   return (
     <span
       data-testid="case-row-mark-tag"
-      style={{
+      className={cls({
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4,
         height: TAG_HEIGHT,
         padding: '0 6px',
         borderRadius: '0 0 0 6px',
-        background,
-      }}
+      })}
+      // The priority's colour stays on the element itself.
+      style={{ background }}
     >
       {marks.favorite && <Icon testId="case-row-star" icon={star} color="#fff" />}
       {marks.subscribed && <Icon testId="case-row-bell" icon={notifications} color="#fff" />}
@@ -128,7 +140,7 @@ export function CaseHeading({
 }) {
   const { theme } = look;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div className={cls({ display: 'flex', alignItems: 'center', gap: 8 })}>
       {role && (
         <img
           data-testid="case-row-role-icon"
@@ -137,33 +149,34 @@ export function CaseHeading({
           alt=""
           width={28}
           height={28}
-          style={{ flex: '0 0 auto' }}
+          className={cls(ICON_STYLE)}
         />
       )}
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span data-testid="case-row-number" style={cssTextStyle(theme.showTextStyle7(0xff424242))}>
+      <div className={cls({ display: 'flex', flexDirection: 'column', minWidth: 0 })}>
+        <div className={cls({ display: 'flex', alignItems: 'center', gap: 8 })}>
+          <span data-testid="case-row-number" className={cls(cssTextStyle(theme.showTextStyle7(0xff424242)))}>
             {record.caseNumber ?? ''}
           </span>
           {isEscalated(record.escalation) && (
             <span
               data-testid="case-row-escalation"
-              style={{
+              className={cls({
                 display: 'inline-flex',
                 alignItems: 'center',
                 gap: 3,
                 color: cssColor(theme.escalationColor),
-              }}
+              })}
             >
               <Icon icon={warning} color={cssColor(theme.escalationColor)} />
-              <span style={cssTextStyle(theme.showTextStyle9(theme.escalationColor))}>Escalation</span>
+              <span className={cls(cssTextStyle(theme.showTextStyle9(theme.escalationColor)))}>
+                Escalation
+              </span>
             </span>
           )}
         </div>
         <span
           data-testid="case-row-account"
-          className="w-ellipsis"
-          style={{ ...cssTextStyle(theme.caseRowText), ...maxWidth(look, look.widths.accountWidthFactor) }}
+          className={`w-ellipsis ${cls(cssTextStyle(theme.caseRowText), maxWidth(look, look.widths.accountWidthFactor))}`}
         >
           {record.endUserAccount ?? ''}
         </span>
@@ -176,14 +189,13 @@ export function SubjectLine({ record, look }: { record: Records; look: RowLook }
   return (
     <div
       data-testid="case-row-subject"
-      className="w-ellipsis"
-      style={{
-        ...cssTextStyle(look.theme.caseRowSmall),
-        marginTop: 6,
-        ...maxWidth(look, look.widths.subjectWidthFactor),
-      }}
+      className={`w-ellipsis ${cls(
+        cssTextStyle(look.theme.caseRowSmall),
+        { marginTop: 6 },
+        maxWidth(look, look.widths.subjectWidthFactor),
+      )}`}
     >
-      <span style={cssTextStyle(look.theme.caseRowSmallBold)}>Subject:</span> {record.subject ?? ''}
+      <span className={cls(cssTextStyle(look.theme.caseRowSmallBold))}>Subject:</span> {record.subject ?? ''}
     </div>
   );
 }
@@ -200,22 +212,28 @@ export function StatusLine({
 }) {
   const { theme } = look;
   const priorityArgb = theme.priorityColor(record.priority);
-  const smallStyle = cssTextStyle(theme.caseRowSmall);
+  const small = cls(cssTextStyle(theme.caseRowSmall));
   const smallBold = cssTextStyle(theme.caseRowSmallBold);
+  const bold = cls(smallBold);
+  const group = cls({ display: 'inline-flex', alignItems: 'center', gap: 4, flex: '0 0 auto' });
   return (
-    <div data-testid="case-row-status-line" style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: '0 0 auto' }}>
-        <span data-testid="case-row-priority-dot" style={{ display: 'inline-flex' }}>
+    <div
+      data-testid="case-row-status-line"
+      className={cls({ display: 'flex', alignItems: 'center', minWidth: 0 })}
+    >
+      <span className={group}>
+        <span data-testid="case-row-priority-dot" className={cls({ display: 'inline-flex' })}>
           {CustomWidget().showDot(priorityArgb)}
         </span>
-        <span data-testid="case-row-priority" style={{ ...smallBold, color: cssColor(priorityArgb) }}>
+        {/* The priority's colour stays on the element itself. */}
+        <span data-testid="case-row-priority" className={bold} style={{ color: cssColor(priorityArgb) }}>
           {priorityLabel(record.priority)}
         </span>
       </span>
       <Divider vertical />
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: '0 0 auto' }}>
+      <span className={group}>
         <Icon icon={timeOutline} color="#4D4D4D" />
-        <span data-testid="case-row-age" style={smallStyle}>
+        <span data-testid="case-row-age" className={small}>
           {lastModifiedAge(record)}
         </span>
       </span>
@@ -226,35 +244,30 @@ export function StatusLine({
         color={highlightStatus ? HIGHLIGHT : '#000000'}
         size={16}
       />
-      <span style={{ width: 4, flex: '0 0 4px' }} />
+      <span className={cls({ width: 4, flex: '0 0 4px' })} />
       {highlightStatus ? (
         <span
           data-testid="case-row-status"
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            minWidth: 0,
-            ...maxWidth(look, look.widths.highlightedStatusWidthFactor),
-          }}
+          className={cls(
+            { display: 'inline-flex', alignItems: 'center', minWidth: 0 },
+            maxWidth(look, look.widths.highlightedStatusWidthFactor),
+          )}
         >
           <span
             data-testid="case-row-status-box"
-            className="w-ellipsis"
-            style={{
-              ...smallBold,
+            className={`w-ellipsis ${cls(smallBold, {
               background: '#FDEDE9',
               border: `1px solid ${HIGHLIGHT}`,
               borderRadius: 3,
               padding: '1px 4px',
               flex: '0 1 auto',
-            }}
+            })}`}
           >
             {record.status ?? ''}
           </span>
           <span
             data-testid="case-row-substatus"
-            className="w-ellipsis"
-            style={{ ...smallStyle, flex: '0 1 auto' }}
+            className={`w-ellipsis ${cls(cssTextStyle(theme.caseRowSmall), { flex: '0 1 auto' })}`}
           >
             {' / ' + (record.subStatus ?? '')}
           </span>
@@ -262,13 +275,45 @@ export function StatusLine({
       ) : (
         <span
           data-testid="case-row-status"
-          className="w-ellipsis"
-          style={{ ...smallStyle, ...maxWidth(look, look.widths.statusWidthFactor) }}
+          className={`w-ellipsis ${cls(cssTextStyle(theme.caseRowSmall), maxWidth(look, look.widths.statusWidthFactor))}`}
         >
-          <span style={smallBold}>{record.status ?? ''}</span>
+          <span className={bold}>{record.status ?? ''}</span>
           <span data-testid="case-row-substatus">{'/' + (record.subStatus ?? '')}</span>
         </span>
       )}
     </div>
   );
+}
+
+const prepared = new Set<string>();
+
+/**
+ * Makes every class a row can draw with for the look, the first time the look is used: a class
+ * made while the list scrolls (the first escalated or late case) would make the browser go over
+ * the page's styles again in the middle of the scroll.
+ */
+export function prepareRowLooks(look: RowLook): void {
+  const { theme } = look;
+  const key = `${look.screenWidth}|${JSON.stringify(theme.caseRowSmall)}|${theme.escalationColor}`;
+  if (prepared.has(key)) return;
+  prepared.add(key);
+  const record = new Records({ escalation: '1' });
+  MarkTag({ marks: undefined, background: '' });
+  MarkTag({ marks: { favorite: true, subscribed: true }, background: '' });
+  CaseHeading({ record, role: 'owner', look });
+  SubjectLine({ record, look });
+  StatusLine({ record, highlightStatus: true, look });
+  StatusLine({ record, highlightStatus: false, look });
+  Divider({});
+  Divider({ vertical: true });
+  for (const [icon, color, size] of [
+    [star, '#fff', 14],
+    [notifications, '#fff', 14],
+    [warning, cssColor(theme.escalationColor), 14],
+    [timeOutline, '#4D4D4D', 14],
+    [syncCircleOutline, HIGHLIGHT, 16],
+    [syncCircleOutline, '#000000', 16],
+  ] as const) {
+    prepareListIcon(icon, color, size);
+  }
 }

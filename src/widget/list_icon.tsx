@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { iconDrawing } from './icon';
+import { styleClass } from './style_class';
 import './icon.css';
 
 // Rows of long lists draw many icons while they scroll. An icon painted as a background image in a
@@ -40,6 +41,9 @@ function styleSheet(): CSSStyleSheet | null {
 }
 
 /** The class that paints the icon in the colour, its rule added the first time it is asked for. */
+// Each new rule makes the browser go over the page's styles again: a list makes the rules of all
+// its icons when it first draws (prepareListIcon), not one by one as they scroll into view.
+
 export function listIconClass(icon: string, color: string): string {
   const key = `${color}\n${icon}`;
   let name = classes.get(key);
@@ -57,6 +61,13 @@ export function listIconClass(icon: string, color: string): string {
   return name;
 }
 
+/** The classes of an icon in a colour and size, made ahead of its first drawing. */
+export function prepareListIcon(icon: string, color: string, size?: number): string {
+  // The colour also as the element's own, as an icon drawn in the text colour has it.
+  const own = styleClass(size === undefined ? { color } : { fontSize: size, color });
+  return `icon ${listIconClass(icon, color)} ${own}`;
+}
+
 export interface ListIconProps {
   icon: string;
   /** The CSS colour the icon is painted in. */
@@ -70,14 +81,13 @@ export interface ListIconProps {
 
 /** A decorative icon in a fixed colour, 1em square, for rows drawn many times over. */
 export function ListIcon({ icon, color, size, className, style, 'data-testid': testId }: ListIconProps) {
-  const painted = listIconClass(icon, color);
+  const painted = prepareListIcon(icon, color, size);
   return (
     <span
       aria-hidden="true"
       data-testid={testId}
-      className={className ? `icon ${painted} ${className}` : `icon ${painted}`}
-      // The colour also as the element's own, as an icon drawn in the text colour has it.
-      style={{ fontSize: size, color, ...style }}
+      className={className ? `${painted} ${className}` : painted}
+      style={style}
     />
   );
 }

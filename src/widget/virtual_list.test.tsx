@@ -44,4 +44,32 @@ describe('VirtualList', () => {
     expect(screen.getByRole('list')).toContainElement(rows[3]);
     if (placeEachRow) expect(rows[3]).toHaveStyle({ position: 'absolute', transform: 'translateY(240px)' });
   });
+
+  it.each([
+    ['takes over the elements of rows that left', true],
+    ['draws new elements for new rows', false],
+  ])('reusing elements, a row coming into view %s; rows still in view keep theirs', (_, reuse) => {
+    const items = Array.from({ length: 50 }, (_, i) => `Row ${i}`);
+    const list = (shown: string[]) => (
+      <VirtualList
+        items={shown}
+        itemKey={(item) => item}
+        estimateSize={80}
+        placeEachRow
+        reuseRowElements={reuse}
+        renderItem={(item) => <span>{item}</span>}
+      />
+    );
+    const { rerender } = render(list(items));
+    const before = screen.getAllByRole('listitem');
+    const kept = screen.getByText('Row 5').parentElement;
+    rerender(list(items.slice(3)));
+    const after = screen.getAllByRole('listitem');
+    expect(after[0]).toHaveTextContent('Row 3');
+    expect(screen.getByText('Row 5').parentElement).toBe(kept);
+    const entering = after.filter((row) => !before.includes(row));
+    expect(entering).toHaveLength(reuse ? 0 : 3);
+    // The page keeps the rows in their order, for reading and for the keyboard.
+    expect(after.map((row) => Number(row.getAttribute('data-index')))).toEqual(after.map((_, i) => i));
+  });
 });

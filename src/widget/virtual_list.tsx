@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -17,9 +17,62 @@ export interface VirtualListProps<T> {
    * side only.
    */
   placeEachRow?: boolean;
+  /**
+   * With `placeEachRow`: a row coming into view takes over the element of a row that left, so the
+   * browser makes (and later collects) no new elements while the list scrolls. Rows still in view
+   * keep theirs. Only for rows that keep no state of their own across a change of item.
+   */
+  reuseRowElements?: boolean;
   className?: string;
   style?: CSSProperties;
   'data-testid'?: string;
+}
+
+type Key = string | number | bigint;
+
+/**
+ * The element slot of each row: its own key, or (reusing elements) a slot number that a row keeps
+ * while in view and hands on to a row coming into view once it has left.
+ */
+function useRowSlots(rows: readonly { key: Key }[], reuse: boolean): readonly Key[] {
+  const held = useRef(new Map<Key, number>());
+  if (!reuse) return rows.map((row) => row.key);
+  const before = held.current;
+  const now = new Map<Key, number>();
+  const taken = new Set<number>();
+  for (const { key } of rows) {
+    const slot = before.get(key);
+    if (slot !== undefined) {
+      now.set(key, slot);
+      taken.add(slot);
+    }
+  }
+  const free: number[] = [];
+  let next = 0;
+  for (const slot of before.values()) {
+    if (!taken.has(slot)) free.push(slot);
+    next = Math.max(next, slot + 1);
+  }
+  free.sort((a, b) => a - b);
+  for (const { key } of rows) if (!now.has(key)) now.set(key, free.shift() ?? next++);
+  held.current = now;
+  return rows.map((row) => now.get(row.key)!);
+}
+
+/**
+ * One measuring callback per row index, kept while the index stays in view: an element that takes
+ * another row gets a new one, so it is measured for that row.
+ */
+function useMeasureRefs(
+  rows: readonly { index: number }[],
+  measure: (element: HTMLElement | null) => void,
+): (index: number) => (element: HTMLElement | null) => void {
+  const held = useRef(new Map<number, (element: HTMLElement | null) => void>());
+  const before = held.current;
+  const now = new Map<number, (element: HTMLElement | null) => void>();
+  for (const { index } of rows) now.set(index, before.get(index) ?? ((element) => measure(element)));
+  held.current = now;
+  return (index) => now.get(index)!;
 }
 
 // Where the layout reports no size (jsdom), the list is taken to be one phone screen tall, so the
@@ -37,6 +90,7 @@ export function VirtualList<T>({
   estimateSize = 96,
   header,
   placeEachRow = false,
+  reuseRowElements = false,
   className,
   style,
   'data-testid': testId,
@@ -59,6 +113,16 @@ export function VirtualList<T>({
     useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
+  const slots = useRowSlots(rows, placeEachRow && reuseRowElements);
+  const refFor = useMeasureRefs(rows, virtualizer.measureElement);
+  const first = rows[0]?.index;
+  const last = rows.at(-1)?.index;
+  // The rows just drawn are laid out in the same task that drew them, before the next frame: the
+  // frame that paints them is then left with the painting alone, and neither task holds the page
+  // as long as the two together.
+  useLayoutEffect(() => {
+    if (placeEachRow) void scrollRef.current?.offsetHeight;
+  }, [placeEachRow, first, last]);
   return (
     <div
       ref={scrollRef}
@@ -69,12 +133,12 @@ export function VirtualList<T>({
       {header}
       {placeEachRow ? (
         <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {rows.map((row) => (
+          {rows.map((row, i) => (
             <div
-              key={row.key}
+              key={slots[i]}
               role="listitem"
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              ref={refFor(row.index)}
               style={{
                 position: 'absolute',
                 top: 0,

@@ -21,7 +21,7 @@ import { tryRedecodeUtf8 } from '../../model/json';
 import { platform } from '../../platform';
 import { CommonUtil } from '../../shared/common_util';
 import { ACCENT } from '../../widget/custom_alert';
-import { ListIcon } from '../../widget/list_icon';
+import { ListIcon, prepareListIcon } from '../../widget/list_icon';
 import {
   CATEGORY_ACCOUNT,
   CATEGORY_ALARM,
@@ -125,6 +125,22 @@ export function prepareCard(item: InboxItem, timezone: string | undefined): void
   dateOf(item, timezone);
 }
 
+let iconsMade: boolean | undefined;
+
+/** Makes the classes of every icon a card can draw, before the first card (see prepareListIcon). */
+function prepareCardIcons(): void {
+  if (iconsMade) return;
+  iconsMade = true;
+  for (const size of [25, 35]) {
+    for (const look of Object.values(LOOKS)) prepareListIcon(look.icon, ACCENT, size);
+    prepareListIcon(checkmark, '#fff', size);
+  }
+  prepareListIcon(checkmarkCircle, '#68BF31');
+  prepareListIcon(warning, '#db4f4f');
+  prepareListIcon(calendarOutline, '#757575');
+  prepareListIcon(closeCircle, '#9e9e9e');
+}
+
 /** A persistent alert whose acknowledgement was missed. */
 export function missedAck(item: InboxItem): boolean {
   return item.category === CATEGORY_PERSISTENT && !item.showAckBtn && !item.isAcknowledged;
@@ -205,6 +221,7 @@ export const InboxCard = memo(function InboxCard({
   onDelete,
   onAck,
 }: InboxCardProps) {
+  prepareCardIcons();
   const { heading, first, second } = textOf(item);
   return (
     <article

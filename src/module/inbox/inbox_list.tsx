@@ -176,6 +176,7 @@ export function InboxList(props: InboxListProps) {
           data-testid="inbox-list"
           estimateSize={CARD_HEIGHT}
           placeEachRow
+          reuseRowElements
           style={LIST_END}
           itemKey={(item, i) => item.id ?? `at-${i}`}
           renderItem={(item, index) => (

@@ -192,6 +192,7 @@ export function CaseRows(props: CaseRowsProps) {
       estimateSize={124}
       header={header}
       placeEachRow
+      reuseRowElements
       style={LIST_END}
       renderItem={(row) => (
         <CaseRow
