@@ -106,7 +106,7 @@ export default defineConfig({
         keepNames: true,
         // React is a chunk of its own: it downloads and compiles beside the app's start-up code
         // instead of as one script with it.
-        advancedChunks: {
+        codeSplitting: {
           groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },

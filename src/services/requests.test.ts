@@ -481,6 +481,32 @@ describe('background requests', () => {
     expect(started).toHaveLength(8);
   });
 
+  it('hand their replies over only when the main thread is idle, the lane passing on at once', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const { started, answer } = heldFetch();
+    let handed = false;
+    const replies = Array.from({ length: 5 }, (_, i) =>
+      new Requests().makeSFGetRequest(`${API}/bg/${i}`, { background: true }).then((r) => {
+        if (i === 0) handed = true;
+        return r;
+      }),
+    );
+    await settle();
+    answer();
+    await settle();
+    // The next exchange is under way while the first reply still waits for an idle moment.
+    expect(started.map((s) => s.url).at(-1)).toBe(`${API}/bg/4`);
+    expect(handed).toBe(false);
+    idle.shift()!();
+    await settle();
+    expect(handed).toBe(true);
+    for (let i = 0; i < 4; i++) answer();
+    await settle();
+    for (const run of idle.splice(0)) run();
+    expect((await Promise.all(replies)).map((r) => r?.statusCode)).toEqual(Array(5).fill(200));
+  });
+
   it('free their lane when the exchange fails', async () => {
     scriptFetch(() => new TypeError('Failed to fetch'));
     const failed = await Promise.allSettled(

@@ -4,7 +4,7 @@
 import './widget/home.css';
 import { Icon } from '../../widget/icon';
 import { closeCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useBlocListener, useBlocScope, useBlocState, useProvidedBloc } from '../../bloc';
 import { AppTheme, cssColor, cssTextStyle } from '../../config/app_theme';
 import { MenuScaffold } from '../main/menu';
@@ -106,10 +106,13 @@ function broadcastDateText(date: string | undefined, timezone: string | undefine
 
 /**
  * The notices come up in a task of their own: the home screen's load goes on meanwhile (its next
- * request leaves first), and their drawing is not added to the task that handles the reply.
+ * request leaves first), and their drawing is not added to the task that handles the reply. A
+ * notice of a home screen left meanwhile is not shown over the next screen.
  */
-function showNotice(show: () => void): void {
-  setTimeout(show, 0);
+function showNotice(onScreen: RefObject<boolean>, show: () => void): void {
+  setTimeout(() => {
+    if (onScreen.current) show();
+  }, 0);
 }
 
 interface HomeView {
@@ -192,6 +195,13 @@ export function HomeForm() {
   const context = useScreenContext();
   useBlocState(homeBloc);
   const [view, update] = useHomeView();
+  const onScreen = useRef(false);
+  useLayoutEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
 
   useBlocListener(homeBloc, (state) => {
     if (state instanceof BiometricRegistered) {
@@ -212,9 +222,9 @@ export function HomeForm() {
       update({ isBiometricEnabled: false });
     } else if (state instanceof ShowWhatsNewInApp) {
       const items = (state.message ?? []).map(String);
-      showNotice(() => showWhatsNewDialog(WHATS_NEW_TITLE, undefined, false, items));
+      showNotice(onScreen, () => showWhatsNewDialog(WHATS_NEW_TITLE, undefined, false, items));
     } else if (state instanceof ShowNewVersionAvailable) {
-      showNotice(() => showWhatsNewDialog(NEW_VERSION_TITLE, NEW_VERSION_MESSAGE, true, []));
+      showNotice(onScreen, () => showWhatsNewDialog(NEW_VERSION_TITLE, NEW_VERSION_MESSAGE, true, []));
     } else if (state instanceof ShowAdhocBroadcast) {
       const item = state.broadcastItem;
       if (!isShowable(item)) return;

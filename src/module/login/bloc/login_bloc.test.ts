@@ -493,6 +493,23 @@ describe('background batch after a sign-in', () => {
     for (const { path, key } of referenceData()) expect(await pref(key)).toBe(`body of ${path}`);
   });
 
+  it('starts no earlier than 100 ms, and then only once the main thread is idle', async () => {
+    setup({ user_detail: customer });
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      makeBloc().doBackgroundTasks();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(idle).toHaveLength(1);
+      expect([deviceRegistrations, fetched.length]).toEqual([0, 0]);
+      idle.shift()!();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(deviceRegistrations).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('logs the body of the entries marked logged, and of no other', async () => {
     setup({ user_detail: customer });
     const log = vi.spyOn(AppLogs, 'printStack').mockImplementation(() => undefined);
