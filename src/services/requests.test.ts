@@ -141,8 +141,9 @@ describe('body text by the charset of the content type', () => {
     body[DECODE_SLICE] = 0x9f;
     scriptFetch(() => ({ status: 200, body, type: 'application/json' }));
     const reply = await new Requests().makeSFGetRequest(`${API}/x`);
-    expect(reply?.body).toBe(Array.from(body, (c) => String.fromCharCode(c)).join(''));
-    expect(reply?.bodyBytes).toEqual(body);
+    // Compared whole rather than element by element: two megabytes element-wise take seconds.
+    expect(reply?.body).toBe(Buffer.from(body).toString('latin1'));
+    expect(Buffer.from(reply!.bodyBytes).equals(Buffer.from(body))).toBe(true);
   });
 
   // "é" in UTF-8 is C3 A9; 0x80 and 0x9F are control characters in ISO-8859-1 (not € and Ÿ).
