@@ -149,6 +149,10 @@ describe('biometric switch', () => {
 
   it('confirms switching on and off', async () => {
     renderHome();
+    // The screen reads the stored choice after its first frame; switching on before that would
+    // make the read find it on and hide the row.
+    await screen.findByTestId('home-cards');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     const toggle = await screen.findByTestId('biometric-switch');
     await userEvent.click(toggle);
     const on = await screen.findByTestId('home-success-dialog');
