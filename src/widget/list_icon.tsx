@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { iconDrawing } from './icon';
-import { styleClass } from './style_class';
+import { addStyleRule, styleClass } from './style_class';
 import './icon.css';
 
 // Rows of long lists draw many icons while they scroll. An icon painted as a background image in a
@@ -27,23 +27,13 @@ export function coloredSvg(icon: string, color: string): string | undefined {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${xml(drawing.viewBox)}" fill="${paint}" stroke="${paint}">${shapes}</svg>`;
 }
 
-let sheet: CSSStyleSheet | null | undefined;
 const classes = new Map<string, string>();
 
-function styleSheet(): CSSStyleSheet | null {
-  if (sheet === undefined) {
-    const element = document.createElement('style');
-    element.setAttribute('data-owner', 'list-icon');
-    document.head.append(element);
-    sheet = element.sheet;
-  }
-  return sheet;
-}
-
-/** The class that paints the icon in the colour, its rule added the first time it is asked for. */
-// Each new rule makes the browser go over the page's styles again: a list makes the rules of all
-// its icons when it first draws (prepareListIcon), not one by one as they scroll into view.
-
+/**
+ * The class that paints the icon in the colour, its rule added the first time it is asked for.
+ * Each new rule makes the browser go over the page's styles again: a list makes the rules of all
+ * its icons when it first draws (prepareListIcon), not one by one as they scroll into view.
+ */
 export function listIconClass(icon: string, color: string): string {
   const key = `${color}\n${icon}`;
   let name = classes.get(key);
@@ -52,10 +42,7 @@ export function listIconClass(icon: string, color: string): string {
     const svg = coloredSvg(icon, color);
     const url = svg === undefined ? icon : `data:image/svg+xml,${encodeURIComponent(svg)}`;
     const image = `url("${url.replace(/["\\\n]/g, encodeURIComponent)}")`;
-    styleSheet()?.insertRule(
-      `.${name}{background:${image} center / contain no-repeat}`,
-      styleSheet()?.cssRules.length ?? 0,
-    );
+    addStyleRule(`.${name}{background:${image} center / contain no-repeat}`);
     classes.set(key, name);
   }
   return name;

@@ -21,14 +21,15 @@ const UNITLESS = new Set<string>([
 let sheet: CSSStyleSheet | null | undefined;
 const classes = new Map<string, string>();
 
-function styleSheet(): CSSStyleSheet | null {
+/** Adds the rule to the one style sheet of the rules made while the app runs. */
+export function addStyleRule(rule: string): void {
   if (sheet === undefined) {
     const element = document.createElement('style');
     element.setAttribute('data-owner', 'style-class');
     document.head.append(element);
     sheet = element.sheet;
   }
-  return sheet;
+  sheet?.insertRule(rule, sheet.cssRules.length);
 }
 
 /** The declarations of the style as the browser writes them, e.g. "margin-top: 6px;". */
@@ -56,8 +57,7 @@ export function styleClass(style: CSSProperties): string {
   let name = classes.get(key);
   if (name === undefined) {
     name = `sc-${classes.size}`;
-    const rules = styleSheet();
-    rules?.insertRule(`.${name}.${name}{${cssDeclarations(style)}}`, rules.cssRules.length);
+    addStyleRule(`.${name}.${name}{${cssDeclarations(style)}}`);
     classes.set(key, name);
   }
   return name;
