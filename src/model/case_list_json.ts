@@ -7,6 +7,8 @@
 // that parses as whole elements ends where an element ends. Every piece parsing thus proves the
 // cuts right, and the values are those of parsing the whole text.
 
+import { nextTask } from '../platform/common/next_task';
+
 /** A piece is this many characters or more, up to the next cut. */
 export const PIECE_CHARS = 128 * 1024;
 
@@ -15,15 +17,6 @@ const JOINS = 4;
 
 function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-}
-
-/** A pause that lets the screen draw and take input. */
-export function nextTask(): Promise<void> {
-  // Where the browser offers it, a yield that resumes ahead of other queued work and without the
-  // clamp of nested timers.
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The end of the piece from `from`: the "}" of the first cut at least `size` characters on. */

@@ -4,6 +4,7 @@
 
 import { AppConfig } from '../config/app_config';
 import { AppLogs } from '../utils/app_logs';
+import { nextTask } from '../platform/common/next_task';
 
 /** A reply handed to the caller whatever the layer decided about its status. */
 export class HttpResponse {
@@ -129,12 +130,6 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
 
 /** Bodies longer than this are decoded a slice of this many bytes at a time. */
 export const DECODE_SLICE = 1024 * 1024;
-
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /**
  * The same text as `decodeBody`, decoded a slice at a time with a pause before each slice, so a

@@ -5,7 +5,8 @@
 import { AppPreference } from '../../data/app_preference';
 import { localTimestamp } from '../../data/app_data';
 import { Case, Records } from '../../model/case';
-import { nextTask, parseListInSlices } from '../../model/case_list_json';
+import { parseListInSlices } from '../../model/case_list_json';
+import { nextTask } from '../../platform/common/next_task';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
 import { sameEmail } from '../../utils/app_util';

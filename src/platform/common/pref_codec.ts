@@ -1,4 +1,5 @@
 import type { PrefValue } from '../types';
+import { nextTask } from './next_task';
 
 // Each preference is stored as one entry holding its kind beside its value, so that a flag
 // comes back as a flag and a list as a list, whatever the host store can hold (text only).
@@ -39,8 +40,6 @@ export function decodePref(raw: string): PrefValue {
 
 /** Texts longer than this are encoded a slice at a time, pausing between slices. */
 export const PREF_SLICE = 256 * 1024;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The same entry as `encodePref`, built without one long task for a long text (a stored case list

@@ -1,0 +1,8 @@
+/** Resolves in a later task, so that the browser may draw and handle input meanwhile. */
+export function nextTask(): Promise<void> {
+  // Where the browser offers it, a yield that resumes ahead of other queued work and without the
+  // clamp of nested timers.
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
