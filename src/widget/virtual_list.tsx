@@ -129,9 +129,8 @@ export function VirtualList<T>({
   // Set once the first rows are committed: the list's first draw is also the page's first layout,
   // which the browser does in the frame that follows anyway.
   const drawn = useRef(false);
-  // With `estimateFirstDraw`, the list is handed its scroll element only after the first frame
-  // (or its first scroll, so that it follows at once): reading the element's offset and box lays
-  // the page out, cheaply once it has been drawn.
+  // With `estimateFirstDraw`, the list is handed its scroll element only after the first frame:
+  // reading the element's offset and box lays the page out, cheaply once it has been drawn.
   const [attached, setAttached] = useState(!estimateFirstDraw);
   useEffect(() => (attached ? undefined : afterNextFrame(() => setAttached(true))), [attached]);
   // The same key function while the items stay the same: the virtualizer works every row's position
@@ -176,7 +175,6 @@ export function VirtualList<T>({
       ref={scrollRef}
       className={className}
       data-testid={testId}
-      onScroll={attached ? undefined : () => setAttached(true)}
       style={{ overflowY: 'auto', height: '100%', contain: 'strict', ...style }}
     >
       {header}
