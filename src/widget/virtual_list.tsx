@@ -1,13 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -31,12 +23,6 @@ export interface VirtualListProps<T> {
    * keep theirs. Only for rows that keep no state of their own across a change of item.
    */
   reuseRowElements?: boolean;
-  /**
-   * The rows of the first draw are placed at `estimateSize` and their drawn sizes taken from the
-   * resize observer, instead of laying the page out inside the draw to measure them. Only for rows
-   * whose estimate is their drawn height.
-   */
-  estimateFirstDraw?: boolean;
   className?: string;
   style?: CSSProperties;
   'data-testid'?: string;
@@ -93,21 +79,6 @@ function useMeasureRefs(
 // first rows still draw.
 const FALLBACK_RECT = { width: 390, height: 844 };
 
-/** Calls back once the frame after this task has been drawn (soon, on a page that draws none). */
-export function afterNextFrame(cb: () => void): () => void {
-  let done = false;
-  const once = () => {
-    if (!done) cb();
-    done = true;
-  };
-  const timer = setTimeout(once, typeof requestAnimationFrame === 'function' ? 100 : 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
-  return () => {
-    done = true;
-    clearTimeout(timer);
-  };
-}
-
 /**
  * A scrolling list that draws only the rows in view (and a few beyond), for lists of thousands of
  * rows. The element fills its parent's height; give the parent a height (flex: 1 in a column).
@@ -120,19 +91,11 @@ export function VirtualList<T>({
   header,
   placeEachRow = false,
   reuseRowElements = false,
-  estimateFirstDraw = false,
   className,
   style,
   'data-testid': testId,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // Set once the first rows are committed: the list's first draw is also the page's first layout,
-  // which the browser does in the frame that follows anyway.
-  const drawn = useRef(false);
-  // With `estimateFirstDraw`, the list is handed its scroll element only after the first frame:
-  // reading the element's offset and box lays the page out, cheaply once it has been drawn.
-  const [attached, setAttached] = useState(!estimateFirstDraw);
-  useEffect(() => (attached ? undefined : afterNextFrame(() => setAttached(true))), [attached]);
   // The same key function while the items stay the same: the virtualizer works every row's position
   // out again (thousands of them) whenever it is handed a new one, so a new one on each scroll step
   // cost a long list time and garbage on every frame. A key depends on its item alone.
@@ -140,7 +103,7 @@ export function VirtualList<T>({
   const getItemKey = useCallback((index: number) => itemKey(items[index] as T, index), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => (attached ? scrollRef.current : null),
+    getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     getItemKey,
     initialRect: FALLBACK_RECT,
@@ -148,11 +111,8 @@ export function VirtualList<T>({
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT)),
     // The library's measuring reads the resize observer's box, so no layout is forced per row; an
     // element the layout gives no height (jsdom) keeps the estimate.
-    measureElement: (element, entry, instance) =>
-      (estimateFirstDraw && !entry && !drawn.current ? 0 : measureElement(element, entry, instance)) ||
-      estimateSize,
-    // The first frame (before the list has its scroll element) draws only the rows in view.
-    overscan: attached ? 6 : 0,
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
+    overscan: 6,
     // Rows entering the view are drawn in a task of their own after the scroll, not inside the
     // frame that paints it: the two together held the page too long on a slow phone.
     useFlushSync: false,
@@ -166,10 +126,8 @@ export function VirtualList<T>({
   // frame that paints them is then left with the painting alone, and neither task holds the page
   // as long as the two together.
   useLayoutEffect(() => {
-    const firstDraw = estimateFirstDraw && !drawn.current;
-    drawn.current = true;
-    if (placeEachRow && !firstDraw) void scrollRef.current?.offsetHeight;
-  }, [placeEachRow, estimateFirstDraw, first, last]);
+    if (placeEachRow) void scrollRef.current?.offsetHeight;
+  }, [placeEachRow, first, last]);
   return (
     <div
       ref={scrollRef}

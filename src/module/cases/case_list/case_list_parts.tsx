@@ -2,7 +2,7 @@
 // empty and error views, and the rows.
 
 import { closeCircle, search } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Case } from '../../../model/case';
 import type { ScreenContext } from '../../../navigation/types';
 import {
@@ -13,8 +13,8 @@ import {
 } from '../../../widget/case_list_info';
 import { Icon } from '../../../widget/icon';
 import type { AnyBloc } from '../../../widget/kind_events';
-import { afterNextFrame, VirtualList } from '../../../widget/virtual_list';
-import { listRows, type CaseRow as CaseListRow } from '../case_list_data';
+import { VirtualList } from '../../../widget/virtual_list';
+import { listRows } from '../case_list_data';
 import '../widget/cases.css';
 
 export const SHOW_ONLY_MY_CASES = 'Show only My Cases';
@@ -179,55 +179,14 @@ function useRowFacts(caseList: Case, shown: boolean): CaseRowFacts | null {
   return facts;
 }
 
-// Enough rows to fill a phone's first screen and the few drawn beyond it.
-const FIRST_ROWS = 20;
-
-/**
- * The rows of the list. The first draw (which also lays the page out) takes only the first rows;
- * the whole list is worked out in a task of its own once they are drawn, and drawn in the next,
- * so no one task holds the page for all of it.
- */
-function useListRows(
-  caseList: Case,
-  userEmail: string | undefined,
-  isStaff: boolean,
-  sortType: string | undefined,
-): readonly CaseListRow[] {
-  const [whole, setWhole] = useState(false);
-  // The whole list's rows, worked out once per change of what they are made of.
-  const made = useRef<{ of: unknown; rows: CaseListRow[] } | null>(null);
-  const allRows = useCallback(() => {
-    if (made.current?.of !== allRows)
-      made.current = { of: allRows, rows: listRows(caseList, userEmail, isStaff, sortType) };
-    return made.current.rows;
-  }, [caseList, userEmail, isStaff, sortType]);
-  useEffect(() => {
-    if (whole) return;
-    // A task after the one in which the list takes its scroll element, in the first frames: a
-    // list that is scrolled at once must not run out of rows.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = afterNextFrame(() => {
-      timer = setTimeout(() => {
-        allRows();
-        setWhole(true);
-      }, 0);
-    });
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, [whole, allRows]);
-  return useMemo(
-    () => (whole ? allRows() : listRows(caseList, userEmail, isStaff, sortType, FIRST_ROWS)),
-    [whole, allRows, caseList, userEmail, isStaff, sortType],
-  );
-}
-
 /** The cases, grouped by priority for "Priority"; only the rows in view are drawn. */
 export function CaseRows(props: CaseRowsProps) {
   const { caseList, sortType, isStaff, userEmail, caseNotify, parentContext, accountId, listOwner, header } =
     props;
-  const rows = useListRows(caseList, userEmail, isStaff, sortType);
+  const rows = useMemo(
+    () => listRows(caseList, userEmail, isStaff, sortType),
+    [caseList, userEmail, isStaff, sortType],
+  );
   const facts = useRowFacts(caseList, props.shown ?? true);
   return (
     <VirtualList
@@ -238,7 +197,6 @@ export function CaseRows(props: CaseRowsProps) {
       header={header}
       placeEachRow
       reuseRowElements
-      estimateFirstDraw
       style={LIST_END}
       renderItem={(row) => (
         <CaseRow
