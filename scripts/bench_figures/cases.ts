@@ -49,6 +49,11 @@ const RECORDERS = `
     const replies = performance.getEntriesByType('resource').filter(function (e) { return e.name.includes('/api/case/company-cases'); });
     return window.__firstRow - replies[replies.length - 1].responseEnd;
   };
+  window.__longestUntilFirstRow = function () {
+    const replies = performance.getEntriesByType('resource').filter(function (e) { return e.name.includes('/api/case/company-cases'); });
+    const end = replies[replies.length - 1].responseEnd;
+    return Math.max(0, ...window.__longTasks.filter(function (t) { return t.start < window.__firstRow && t.start + t.duration > end; }).map(function (t) { return t.duration; }));
+  };
 `;
 
 /** Milliseconds from the click to the frame after the first row changed. */
@@ -69,6 +74,7 @@ export const casesFigures: BenchFigures = {
     const sort: number[] = [];
     const filter: number[] = [];
     const longest: number[] = [];
+    const firstLongest: number[] = [];
     try {
       for (let i = 0; i < Math.min(runs, 3); i++) {
         const { context, page } = await phonePage();
@@ -83,6 +89,7 @@ export const casesFigures: BenchFigures = {
         await page.getByTestId('menu-entry-cases').click();
         await page.locator(ROWS).first().waitFor({ timeout: 60000 });
         first.push((await page.evaluate('window.__firstRowsAfterReply()')) as number);
+        firstLongest.push((await page.evaluate('window.__longestUntilFirstRow()')) as number);
         await page.getByTestId('cases-menu-button').click();
         await page.getByRole('menuitem', { name: 'Sort By' }).click();
         const lastModified = page.getByRole('menuitemradio', { name: 'Last Modified' });
@@ -104,6 +111,7 @@ export const casesFigures: BenchFigures = {
       `cases list, ${CASES} cases: first rows after the reply (4x CPU): ${Math.round(median(first))} ms (median of ${n})`,
       `cases list, ${CASES} cases: redraw after a change of sort (4x CPU): ${Math.round(median(sort))} ms (median of ${n})`,
       `cases list, ${CASES} cases: redraw after a filter (4x CPU): ${Math.round(median(filter))} ms (median of ${n})`,
+      `cases list, ${CASES} cases: longest task from the reply to the first rows (4x CPU): ${Math.round(median(firstLongest))} ms (median of ${n})`,
       `cases list, ${CASES} cases: longest task while scrolling to the end (4x CPU): ${Math.round(Math.max(...longest))} ms`,
     ];
   },
