@@ -92,7 +92,8 @@ describe('the root', () => {
       const shell = await screen.findByTestId('main-page');
       expect(shell).toHaveAttribute('data-show-notification', n);
       expect(shell).toHaveAttribute('data-show-case-details', c);
-      expect(AppSession().isRunning).toBe(true);
+      // The shell is committed as a transition; its effects, the timer's start among them, follow.
+      await waitFor(() => expect(AppSession().isRunning).toBe(true));
 
       act(() => authBloc().add(new LoggedOut()));
       expect(await screen.findByTestId('login-form')).toBeInTheDocument();
