@@ -2,21 +2,13 @@
 // refresh and the scroll position the floating button follows.
 
 import { close } from 'ionicons/icons';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Inbox, InboxItem } from '../../model/inbox';
 import { AppConstant } from '../../utils/app_constant';
 import { Icon } from '../../widget/icon';
 import { MultiSelectItem } from '../../widget/multi_select_item';
 import { VirtualList } from '../../widget/virtual_list';
+import { useRowsInSteps } from '../../widget/rows_in_steps';
 
 const PULL_TRIGGER = 70;
 
@@ -60,22 +52,6 @@ function usePullToRefresh(listElement: () => HTMLElement | null, onRefresh: () =
       onPointerUp: (e: React.PointerEvent) => e.pointerType === 'mouse' && end(),
     },
   };
-}
-
-// The first rows of a long list are drawn a few at a time, then the whole list: drawing and
-// measuring a screenful of cards at once holds the page too long on a slow phone.
-const ROWS_STEP = 4;
-const ROWS_IN_STEPS = 12;
-
-function useRowsInSteps(count: number): number {
-  const [shown, setShown] = useState(ROWS_STEP);
-  const done = shown >= ROWS_IN_STEPS;
-  useEffect(() => {
-    if (done || count <= shown) return;
-    const t = setTimeout(() => startTransition(() => setShown((n) => n + ROWS_STEP)), 0);
-    return () => clearTimeout(t);
-  }, [count, shown, done]);
-  return done ? count : Math.min(count, shown);
 }
 
 const PREPARE_SLICE_MS = 8;

@@ -78,6 +78,7 @@ import { CaseDetailsEscalation } from './widget/case_details_escalation';
 import { CaseDescription, CaseDetailsInfo } from './widget/case_details_info';
 import { CaseDetailsRca } from './widget/case_details_rca';
 import { CaseDetailsUpdate, EmailSheet, MoreInfoSheet } from './widget/case_details_update';
+import { useRowsInSteps } from '../../../widget/rows_in_steps';
 
 export const MSG_SUBSCRIBED = 'Case notification subscribed successfully.';
 export const MSG_UNSUBSCRIBED = 'Unsubscribed case notification.';
@@ -362,22 +363,7 @@ function NotificationSwitch({ on, onChange }: { on: boolean; onChange: (v: boole
   );
 }
 
-// The first rows of a long list are drawn a few at a time, then the whole list: drawing and
-// measuring a screenful of rows at once holds the page too long on a slow phone.
-const ROWS_STEP = 4;
 const NO_UPDATES: readonly Updates[] = [];
-const ROWS_IN_STEPS = 12;
-
-function useRowsInSteps(count: number): number {
-  const [shown, setShown] = useState(ROWS_STEP);
-  const done = shown >= ROWS_IN_STEPS;
-  useEffect(() => {
-    if (done || count <= shown) return;
-    const t = setTimeout(() => startTransition(() => setShown((n) => n + ROWS_STEP)), 0);
-    return () => clearTimeout(t);
-  }, [count, shown, done]);
-  return done ? count : Math.min(count, shown);
-}
 
 function Sections({
   record,
