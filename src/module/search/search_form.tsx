@@ -76,10 +76,14 @@ function logEvent(name: string): void {
 
 type Area = 'idle' | 'hits' | 'none' | 'error';
 
-/** A hit's text decoded for its row; one that cannot be read draws nothing. */
+/**
+ * A hit's text decoded for its row; one that cannot be read, or that has no type or reference
+ * (it could neither show its star nor open), draws nothing.
+ */
 function decodeHit(text: string): SearchResult | undefined {
   try {
-    return SearchResult.fromJson(JSON.parse(text));
+    const hit = SearchResult.fromJson(JSON.parse(text));
+    return hit.type && hit.reference ? hit : undefined;
   } catch (error) {
     console.error(error);
     return undefined;
