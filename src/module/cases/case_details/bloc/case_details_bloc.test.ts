@@ -237,6 +237,18 @@ describe('subscription', () => {
     );
     expect(states).toEqual([new CaseSubscribed(false, true), new CaseSubscribed(false, true)]);
   });
+
+  it.each([
+    [true, [{ caseNumber: '00012345', type: 'MY_CASE_SUBSCRIBED' }]],
+    [false, []],
+  ])('after "OK" reads a user record without caseNotify as false (switch to %s)', async (wanted, marks) => {
+    const { caseNotify: _, ...withoutFlag } = USER;
+    setup({ user_detail: JSON.stringify(withoutFlag) });
+    answers[`/case-detail/subscription/mc/00012345/${wanted}`] = reply(200, '{"status":"OK"}');
+    const { states } = await run(new SubscribeCaseNotification(RECORD, wanted));
+    expect(states).toEqual([new CaseSubscribed(true, wanted)]);
+    expect(JSON.parse((await AppPreference().getStringData('case_subscription')) ?? '[]')).toEqual(marks);
+  });
 });
 
 describe('actions', () => {
