@@ -184,7 +184,9 @@ describe('chat flag', () => {
       false,
     ],
     [undefined, [{ type: 'ALPHA_CLOUD', name: 'true' }], false],
-  ])('platform %s with %j gives %s', (platform, info, expected) => {
+    ['', [{ type: 'ALPHA_CLOUD', name: 'true' }], false],
+    [' \t ', [{ type: 'ALPHA_CLOUD', name: 'true' }], false],
+  ])('platform %j with %j gives %s', (platform, info, expected) => {
     expect(getIsChatEnabled(new Records({ platform }), JSON.stringify(info))).toBe(expected);
   });
 });

@@ -131,6 +131,8 @@ export function getIsChatEnabled(record: Records, chatInfo: string): boolean {
   if (record.platform === undefined || record.platform === null) return false;
   AppLogs.printStack('getIsChatEnabled : ' + record.platform + ' : ' + chatInfo);
   const platform = record.platform.toLowerCase().replace(/\s/g, '');
+  // Every type contains the empty text: a blank platform would take the first entry's flag.
+  if (platform === '') return false;
   for (const entry of list) {
     const o = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
     const type = String(o['type'] ?? 'null')
