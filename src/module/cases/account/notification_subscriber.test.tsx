@@ -63,6 +63,32 @@ describe('NotificationSubscriber', () => {
     });
   });
 
+  it.each([
+    ['left as they are', VALUES.startDate, VALUES, []],
+    [
+      'dropped with the window, then chosen again',
+      undefined,
+      VALUES,
+      ['subscribe-persistent', 'subscribe-persistent'],
+    ],
+    ['stored as "null"', undefined, { ...VALUES, startDate: 'null' }, []],
+  ])('with the dates %s, Submit keeps the stored start text %s', (_, kept, values, taps) => {
+    const onSubmit = vi.fn();
+    render(
+      <NotificationSubscriber
+        accountId="A"
+        accountName="Acme"
+        values={values}
+        onSubmit={onSubmit}
+        onCancel={() => undefined}
+      />,
+    );
+    for (const id of taps) fireEvent.click(screen.getByTestId(id));
+    fireEvent.click(screen.getByTestId('subscribe-submit'));
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({ persistent: true, persistentStartDate: undefined });
+    expect((onSubmit.mock.calls[0][0] as { keptStartText?: string }).keptStartText).toBe(kept);
+  });
+
   it('switching account push off and on shows its three kinds off; persistence off sends no role', () => {
     const onSubmit = vi.fn();
     render(

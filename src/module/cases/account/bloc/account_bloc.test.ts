@@ -275,6 +275,23 @@ describe('AccountBloc', () => {
     expect(await pref('persistent_start_date')).toBe(start ?? '');
   });
 
+  it('sends the kept start text unchanged and stores it', async () => {
+    const kept = '2026-02-01T10:00:00.000+0000';
+    const bloc = new AccountBloc(api);
+    await statesOf(
+      bloc,
+      new SubscribeNotification(choice({ persistent: true, persistentType: 'PRIMARY', keptStartText: kept })),
+    );
+    expect(api.subscribeNotification).toHaveBeenCalledWith(
+      'A',
+      'Acme',
+      ['PRIMARY_PERSISTENCE'],
+      kept,
+      undefined,
+    );
+    expect(await pref('persistent_start_date')).toBe(kept);
+  });
+
   it('a refused subscription is a result; a cancelled removal takes the overlay off', async () => {
     api.answers['/account/v10.0.4/subscription'] = reply(500, '');
     const bloc = new AccountBloc(api);

@@ -273,9 +273,12 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       if (type === undefined) throw new Error('a persistent choice names no role');
       if (type.includes(PRIMARY)) flag(true, 'PRIMARY_PERSISTENCE');
       else if (type.includes(SECONDARY)) flag(true, 'SECONDARY_PERSISTENCE');
-      startText = choice.persistentStartDate
-        ? utcText(choice.persistentStartDate) + '.000+0000'
-        : utcText(new Date());
+      // A start the back end holds goes back unchanged, also one the drawer could not show.
+      startText =
+        choice.keptStartText ??
+        (choice.persistentStartDate
+          ? utcText(choice.persistentStartDate) + '.000+0000'
+          : utcText(new Date()));
       endText = choice.persistentEndDate ? utcText(choice.persistentEndDate) + '.000+0000' : undefined;
     }
     const reply = await this.api.subscribeNotification(
@@ -294,7 +297,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
         choice.highCases,
         choice.persistent,
         choice.persistentType,
-        choice.persistentStartDate ? startText : undefined,
+        choice.persistentStartDate || choice.keptStartText !== undefined ? startText : undefined,
         endText,
       );
       if (this.notifierAccount === choice.accountId) {
