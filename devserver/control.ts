@@ -45,6 +45,8 @@ export class Switches {
   garbled: string[] = [];
   /** Path prefixes on which a call without a token gets 401 even where the route is open. */
   guarded: string[] = [];
+  /** Replies given in place of the route's, on signed-in calls to paths under the prefixes. */
+  answers: { prefix: string; reply: Reply }[] = [];
 
   reset(): void {
     this.maintenance = { mode: 'none' };
@@ -54,6 +56,11 @@ export class Switches {
     this.delays = [];
     this.garbled = [];
     this.guarded = [];
+    this.answers = [];
+  }
+
+  answerFor(path: string): Reply | undefined {
+    return this.answers.find((a) => path.startsWith(a.prefix))?.reply;
   }
 
   garbles(path: string): boolean {
@@ -90,6 +97,12 @@ export interface Control {
   clearFaults(): void;
   /** Requests whose path starts with the prefix answer 200 with a body that is not JSON. */
   garblePath(pathPrefix: string): void;
+  /**
+   * Signed-in API calls whose path starts with the prefix get this reply instead of the route's,
+   * for reply shapes the data set does not hold: a text goes out as it is ("" is an empty body),
+   * any other value as JSON. Cleared with the faults.
+   */
+  answerPath(pathPrefix: string, body: unknown, status?: number): void;
   /** Adds `count` cases that the user (by e-mail) sees; returns how many the user then sees. */
   seedCases(email: string, count: number): number;
   /** Calls without a token on paths starting with one of these get 401 (replaces the last list). */
@@ -229,10 +242,16 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
       switches.failures = [];
       switches.delays = [];
       switches.garbled = [];
+      switches.answers = [];
     }),
     garblePath: guard((prefix: string) => {
       if (!String(prefix).startsWith('/')) throw new Error('the path prefix must start with "/"');
       switches.garbled = [String(prefix), ...switches.garbled.filter((p) => p !== prefix)];
+    }),
+    answerPath: guard((prefix: string, body: unknown, status = 200) => {
+      if (checkStatus(status) === 0) throw new Error('status must be an HTTP status');
+      const reply: Reply = typeof body === 'string' ? { status, text: body } : { status, json: body };
+      switches.answers = setFault(switches.answers, { prefix: String(prefix), reply });
     }),
     seedCases: guard((email: string, count: number) => {
       if (!(Number.isInteger(count) && count > 0)) throw new Error('count must be a positive whole number');
@@ -305,6 +324,10 @@ export function handleControlRequest(control: Control, method: string, name: str
       return post(() => control.clearFaults());
     case 'garble':
       return post(() => control.garblePath(String(args.prefix ?? '')));
+    case 'answer':
+      return post(() =>
+        control.answerPath(String(args.prefix ?? ''), args.body, args.status as number | undefined),
+      );
     case 'seed-cases':
       return post(() => control.seedCases(String(args.email ?? ''), args.count as number));
     case 'guard-open':
