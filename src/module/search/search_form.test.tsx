@@ -202,6 +202,20 @@ describe('the hits', () => {
     expect(screen.queryByText(SEARCH_FAILED_TEXT)).toBeNull();
   });
 
+  it('show the no-matches view when no hit can be drawn', async () => {
+    search.mockImplementation(async () =>
+      reply(200, [
+        { result: 'north no reference', type: 'CASE' },
+        { result: 'north blank type', type: '', reference: 'R1' },
+      ]),
+    );
+    const { user } = renderSearch();
+    await user.type(field(), 'north');
+    await pause();
+    expect(await screen.findByTestId('search-no-matches')).toBeInTheDocument();
+    expect(screen.queryByTestId('search-banner')).toBeNull();
+  });
+
   it('mark an account a favourite at once, then close the page with the success dialog', async () => {
     const { user, api } = renderSearch();
     await user.type(field(), 'north');

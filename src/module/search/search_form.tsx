@@ -14,6 +14,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocListener, useProvidedBloc } from '../../bloc';
 import { AppPreference } from '../../data/app_preference';
 import type { Records } from '../../model/case';
+import { isJsonObject } from '../../model/json';
 import { SearchResult } from '../../model/search_result';
 import { pageStack, useBackHandler, usePageHandle, useScreenContext } from '../../navigation';
 import { AppAnalytics } from '../../utils/app_analytics';
@@ -77,13 +78,23 @@ function logEvent(name: string): void {
 type Area = 'idle' | 'hits' | 'none' | 'error';
 
 /**
- * A hit's text decoded for its row; one that cannot be read, or that has no type or reference
- * (it could neither show its star nor open), draws nothing.
+ * Whether a hit can be drawn: without a type or a reference its row could neither show its star
+ * nor open. Read once per reply, before any row is drawn.
  */
+function isDrawable(text: string): boolean {
+  try {
+    const o: unknown = JSON.parse(text);
+    const filled = (v: unknown) => typeof v === 'string' && v !== '';
+    return isJsonObject(o) && filled(o['type']) && filled(o['reference']);
+  } catch {
+    return false;
+  }
+}
+
+/** A hit's text decoded for its row; one that cannot be read draws nothing. */
 function decodeHit(text: string): SearchResult | undefined {
   try {
-    const hit = SearchResult.fromJson(JSON.parse(text));
-    return hit.type && hit.reference ? hit : undefined;
+    return SearchResult.fromJson(JSON.parse(text));
   } catch (error) {
     console.error(error);
     return undefined;
@@ -231,14 +242,16 @@ export function SearchForm() {
     else if (state instanceof ShowLoader) setOverlay('busy');
     else if (state instanceof SearchResultsFetched) {
       setOverlay('off');
-      if (state.searchResult.length === 0) {
+      // Hits that cannot be drawn are left out; with none left, nothing matched.
+      const hits = state.searchResult.filter(isDrawable);
+      if (hits.length === 0) {
         setArea('none');
         return;
       }
-      AppLogs.printStack('AccountsFetched : ' + String(state.searchResult.length));
+      AppLogs.printStack('AccountsFetched : ' + String(hits.length));
       setShowCategories(false);
       setArea('hits');
-      setAccountList(state.searchResult);
+      setAccountList(hits);
       // A search started by a case link shows its number.
       if (view.current.field === '') setField(state.searchTxt);
     } else if (state instanceof ErrorState) {
