@@ -228,3 +228,28 @@ describe('case details in the browser', () => {
     expect(await page.getByTestId('section-case-details').innerText()).toContain('Long-running case');
   }, 60_000);
 });
+
+describe('case chat frame', () => {
+  it('never draws a page of another origin that the chat page sends itself to', async () => {
+    const c = caseWhere(
+      (x) =>
+        x.status === 'Open' &&
+        x.platform === 'On Premise' &&
+        !x.gdprRestricted &&
+        !x.caseType.includes('Admin'),
+    );
+    const page = await openCase(STAFF, c.caseNumber);
+    // The same stand-in under another name is another origin.
+    const elsewhere = new URL(bench.server.url.replace('127.0.0.1', 'localhost')).origin;
+    bench.server.control.redirectChat(`${elsewhere}/pages/terms.html`);
+    const drawn: string[] = [];
+    page.on('framenavigated', (f) => f !== page.mainFrame() && drawn.push(f.url()));
+    await page.getByTestId('case-action-chat').click();
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await page.getByTestId('web-view-frame').waitFor();
+    await page.getByTestId('web-view-loading').waitFor({ state: 'detached' });
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((url) => url.startsWith(elsewhere))).toEqual([]);
+    expect(bench.server.control.requests().some((r) => r.path === '/pages/terms.html')).toBe(false);
+  }, 60_000);
+});
