@@ -47,6 +47,8 @@ export class Switches {
   guarded: string[] = [];
   /** Replies given in place of the route's, on signed-in calls to paths under the prefixes. */
   answers: { prefix: string; reply: Reply }[] = [];
+  /** Where the case chat page sends itself (a 302) instead of answering; empty: nowhere. */
+  chatRedirect = '';
 
   reset(): void {
     this.maintenance = { mode: 'none' };
@@ -57,6 +59,7 @@ export class Switches {
     this.garbled = [];
     this.guarded = [];
     this.answers = [];
+    this.chatRedirect = '';
   }
 
   answerFor(path: string): Reply | undefined {
@@ -107,6 +110,8 @@ export interface Control {
   seedCases(email: string, count: number): number;
   /** Calls without a token on paths starting with one of these get 401 (replaces the last list). */
   guardOpenPaths(pathPrefixes: string[]): void;
+  /** The case chat page answers with a redirect to this address; '' answers the page again. */
+  redirectChat(location: string): void;
   expireTokens(): void;
   expireRefreshTokens(): void;
   /** Back to a fresh start: data set, switches, faults, record and tokens. */
@@ -264,6 +269,9 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
       if (list.some((p) => !p.startsWith('/'))) throw new Error('a path prefix must start with "/"');
       switches.guarded = list;
     }),
+    redirectChat: guard((location: string) => {
+      switches.chatRedirect = String(location);
+    }),
     expireTokens: guard(() => hooks.expireTokens()),
     expireRefreshTokens: guard(() => hooks.expireRefreshTokens()),
     reset: guard(() => hooks.reset()),
@@ -332,6 +340,8 @@ export function handleControlRequest(control: Control, method: string, name: str
       return post(() => control.seedCases(String(args.email ?? ''), args.count as number));
     case 'guard-open':
       return post(() => control.guardOpenPaths(args.prefixes as string[]));
+    case 'chat-redirect':
+      return post(() => control.redirectChat(String(args.location ?? '')));
     case 'expire-tokens':
       return post(() => control.expireTokens());
     case 'expire-refresh-tokens':

@@ -7,7 +7,8 @@ import { PlatformError, type WebView, type WebViewOptions } from '../types';
 // nothing from them in the browser build). The framed page runs its scripts but may not navigate
 // the app's page away; its links that open a new window leave the app. A page of the app's own
 // origin gets no same-origin rights, so it cannot reach into the app around it. The frame's later
-// navigation is not visible to the app, so `allowedOrigin` rests on the sandbox here.
+// navigation is not visible to the app, so `allowedOrigin` rests on the page's frame-src policy
+// (written at build time, see vite.config.ts): a page of another origin is never drawn.
 
 /** The frame's sandbox for a page at `url`, with the app at `appOrigin`. */
 export function webViewSandbox(url: string, appOrigin: string): string {
