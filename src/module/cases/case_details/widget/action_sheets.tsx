@@ -72,7 +72,9 @@ export function ModalHeader({
 }) {
   return (
     <div className="cd-sheet-header">
-      <span className="cd-sheet-title">{title}</span>
+      <span className="cd-sheet-title" data-dialog-title>
+        {title}
+      </span>
       <button
         type="button"
         aria-label="Close"
@@ -168,6 +170,7 @@ export function PostSheet({ model, bloc, record, isStaff, close: done }: SheetPr
       {isStaff && (
         <select
           className="cd-select"
+          aria-label="Audience"
           data-testid="post-audience"
           value={model.postVisibility}
           onChange={(e) => {
@@ -225,7 +228,9 @@ function EditHeader({
       >
         <Icon icon={arrowBack} aria-hidden="true" />
       </button>
-      <span className="cd-sheet-title">{title}</span>
+      <span className="cd-sheet-title" data-dialog-title>
+        {title}
+      </span>
       <button
         type="button"
         aria-label="Close"
