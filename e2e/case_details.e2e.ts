@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CUSTOMER, pref, signIn, STAFF, until, benchPerFile } from './app';
 import { HOSTILE_MARKUP, LONG_CASE_NUMBER } from '../devserver/data/case_details';
+import { chatOffered, startChat } from './overlays';
 
 const bench = benchPerFile();
 
@@ -32,20 +33,7 @@ async function openCase(who: string, caseNumber: string): Promise<Page> {
 }
 
 /** An open case whose platform offers chat. */
-const chatCase = () =>
-  caseWhere(
-    (x) =>
-      x.status === 'Open' &&
-      x.platform === 'On Premise' &&
-      !x.gdprRestricted &&
-      !x.caseType.includes('Admin'),
-  );
-
-/** The Chat action, confirmed. */
-async function startChat(page: Page): Promise<void> {
-  await page.getByTestId('case-action-chat').click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
-}
+const chatCase = () => caseWhere((x) => x.status === 'Open' && !x.gdprRestricted && chatOffered(x));
 
 const posted = (path: string) =>
   bench.server.control.requests().filter((r) => r.method === 'POST' && r.path === path);

@@ -75,7 +75,14 @@ function caseFor(bench: Bench, user: string, also: (c: CaseJson) => boolean = ()
 }
 
 /** Chat is offered on open on-premise cases that are not admin requests. */
-const chatOffered = (c: CaseJson) => c.platform === 'On Premise' && !c.caseType.includes('Admin');
+export const chatOffered = (c: Pick<CaseJson, 'platform' | 'caseType'>) =>
+  c.platform === 'On Premise' && !c.caseType.includes('Admin');
+
+/** The Chat action, confirmed. */
+export async function startChat(page: Page): Promise<void> {
+  await page.getByTestId('case-action-chat').click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+}
 
 /** The case page of `caseNumber`, reached through a case link, with its action bar drawn. */
 async function casePage(bench: Bench, user: string, caseNumber: string): Promise<Page> {
@@ -179,8 +186,7 @@ export const OVERLAYS: readonly OverlayRow[] = [
     open: async (bench) => {
       const page = await casePage(bench, STAFF, caseFor(bench, STAFF, chatOffered));
       const opener = page.getByTestId('case-action-chat');
-      await opener.click();
-      await page.getByRole('button', { name: 'Proceed' }).click();
+      await startChat(page);
       const overlay = page.getByTestId('web-view');
       await overlay.waitFor();
       return { page, opener, overlay };
