@@ -51,9 +51,17 @@ export const startupFigures: BenchFigures = {
           true,
         );
         // (No named functions in here: the runner's transpiler would wrap them in a helper the page lacks.)
+        // The counts are on screen at the frame that draws them: looking at their boxes in the
+        // observer itself would lay the page out inside the app's task, and lengthen it.
+        let looking = false;
         new MutationObserver(() => {
-          if (w.__pressedAt && !w.__countsAt && document.querySelector(counts)?.getClientRects().length)
-            w.__countsAt = performance.now();
+          if (!w.__pressedAt || w.__countsAt || looking || !document.querySelector(counts)) return;
+          looking = true;
+          requestAnimationFrame(() => {
+            looking = false;
+            if (!w.__countsAt && document.querySelector(counts)?.getClientRects().length)
+              w.__countsAt = performance.now();
+          });
         }).observe(document, {
           subtree: true,
           childList: true,
