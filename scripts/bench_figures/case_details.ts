@@ -36,7 +36,7 @@ export const caseDetailsFigures: BenchFigures = {
         await page.getByTestId('login-sign-in').click();
         await page.getByTestId('signed-in-shell').waitFor({ timeout: 30000 });
         const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.rate });
         let repliedAt = 0;
         page.on('response', (r) => {
           if (r.url().includes(`/case-detail/updates/${LONG_CASE_NUMBER}`)) repliedAt = Date.now();

@@ -1,9 +1,11 @@
-// Start-up and sign-in: time until the sign-in form takes input, "Sign In" to the quick view's counts
+// Start-up and sign-in: time until the sign-in form takes input (and as a ratio to the anchor's, taken
+// in turns with it), "Sign In" to the quick view's counts
 // (with instant replies and with every reply held 100 ms), the longest task on that road, and the
 // JavaScript the sign-in screen needs.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { ANCHOR_FIELD, ANCHOR_PATH, timeToFirstInput } from './anchor';
 import { median, type BenchFigures } from './types';
 
 const USER = 'alex.morgan@velmora.example';
@@ -16,13 +18,19 @@ type Marks = { __longTasks: [number, number][]; __pressedAt: number; __countsAt:
 
 export const startupFigures: BenchFigures = {
   name: 'start-up and sign-in',
-  async measure({ phonePage, runs, dist, server }) {
+  async measure({ phonePage, runs, dist, server, rate }) {
+    const anchorTimes: number[] = [];
     const formTimes: number[] = [];
     const signIn = { instant: [] as number[], held: [] as number[] };
     const longest: number[] = [];
     let jsBytes = 0;
     for (let i = 0; i < runs * 2; i++) {
       const held = i % 2 === 1;
+      if (!held) {
+        const anchor = await phonePage();
+        anchorTimes.push(await timeToFirstInput(anchor.page, ANCHOR_PATH, ANCHOR_FIELD));
+        await anchor.context.close();
+      }
       const { context, page } = await phonePage();
       // Times are taken in the page: the press as its click is dispatched, the counts as they enter
       // the page (a locator's wait polls at growing intervals, up to half a second late).
@@ -43,9 +51,17 @@ export const startupFigures: BenchFigures = {
           true,
         );
         // (No named functions in here: the runner's transpiler would wrap them in a helper the page lacks.)
+        // The counts are on screen at the frame that draws them: looking at their boxes in the
+        // observer itself would lay the page out inside the app's task, and lengthen it.
+        let looking = false;
         new MutationObserver(() => {
-          if (w.__pressedAt && !w.__countsAt && document.querySelector(counts)?.getClientRects().length)
-            w.__countsAt = performance.now();
+          if (!w.__pressedAt || w.__countsAt || looking || !document.querySelector(counts)) return;
+          looking = true;
+          requestAnimationFrame(() => {
+            looking = false;
+            if (!w.__countsAt && document.querySelector(counts)?.getClientRects().length)
+              w.__countsAt = performance.now();
+          });
         }).observe(document, {
           subtree: true,
           childList: true,
@@ -57,10 +73,9 @@ export const startupFigures: BenchFigures = {
       page.on('response', (r) => {
         if (r.request().resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
       });
-      const started = Date.now();
-      await page.goto('/');
+      const formTime = await timeToFirstInput(page, '/', '[data-testid="login-email"]');
+      if (!held) formTimes.push(formTime);
       await page.getByTestId('login-email').fill(USER);
-      if (!held) formTimes.push(Date.now() - started);
       if (i === 0) {
         jsBytes = [...scripts].reduce((n, path) => n + gzipSync(readFileSync(join(dist, path))).length, 0);
       }
@@ -82,11 +97,14 @@ export const startupFigures: BenchFigures = {
       server.control.clearFaults();
       await context.close();
     }
+    const cpu = `${rate}x CPU`;
     return [
-      `sign-in form takes input (cold load, 4x CPU): ${median(formTimes)} ms (median of ${runs})`,
-      `"Sign In" to quick-view counts (4x CPU): ${median(signIn.instant)} ms (median of ${runs})`,
-      `"Sign In" to quick-view counts, every reply held ${HELD_MS} ms (4x CPU): ${median(signIn.held)} ms (median of ${runs})`,
-      `longest task between "Sign In" and the counts (4x CPU): ${Math.round(median(longest))} ms (median of ${runs * 2})`,
+      `anchor, a bare React sign-in form, takes input (cold load, ${cpu}): ${median(anchorTimes)} ms (median of ${runs})`,
+      `sign-in form takes input (cold load, ${cpu}): ${median(formTimes)} ms (median of ${runs}), ` +
+        `${(median(formTimes) / median(anchorTimes)).toFixed(2)}x the anchor's`,
+      `"Sign In" to quick-view counts (${cpu}): ${median(signIn.instant)} ms (median of ${runs})`,
+      `"Sign In" to quick-view counts, every reply held ${HELD_MS} ms (${cpu}): ${median(signIn.held)} ms (median of ${runs})`,
+      `longest task between "Sign In" and the counts (${cpu}): ${Math.round(median(longest))} ms (median of ${runs * 2})`,
       `JavaScript before the sign-in form: ${(jsBytes / 1024).toFixed(1)} KiB gzip`,
     ];
   },

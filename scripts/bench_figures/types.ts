@@ -10,7 +10,9 @@ export interface BenchRun {
   dist: string;
   /** How many cold runs a median is taken over. */
   runs: number;
-  /** A fresh phone-sized page (390x844, touch) with the CPU slowed down 4x; close its context after. */
+  /** The CPU slow-down of every page, calibrated on the anchor (or BENCH_RATE). */
+  rate: number;
+  /** A fresh phone-sized page (390x844, touch) with the CPU slowed down at `rate`; close its context after. */
   phonePage(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }>;
 }
 

@@ -6,3 +6,16 @@ export function nextTask(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Resolves in a later task of the lowest priority, after the work already queued (replies to
+ * handle, frames to draw): for work that no one waits for.
+ */
+export function backgroundTask(): Promise<void> {
+  const scheduler = (
+    globalThis as { scheduler?: { postTask?: (run: () => void, o: object) => Promise<void> } }
+  ).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => undefined, { priority: 'background' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
