@@ -44,6 +44,8 @@ import { AlarmCard } from './widget/alarm_card';
 import { AlarmFilter } from './widget/alarm_filter';
 
 const LIST_SELECTOR = '[data-testid="alarm-list"]';
+// Room below the last alarm for the floating button.
+const LIST_END = { paddingBottom: 'var(--fab-room)' };
 
 function IconButton({
   icon,
@@ -102,6 +104,7 @@ function Body({
         data-testid="alarm-list"
         items={state.alarms.alarms}
         estimateSize={110}
+        style={LIST_END}
         itemKey={(a, i) => `${a.id ?? ''}#${i}`}
         renderItem={(a) => <AlarmCard alarm={a} timezone={timezone} />}
       />
@@ -236,7 +239,7 @@ export function AlarmsForm({
     scrolled && filterOn ? (
       <button
         type="button"
-        className="menu-icon-button"
+        className="menu-icon-button w-hit"
         data-testid="alarms-scroll-top"
         aria-label="Scroll to top"
         onClick={scrollTop}

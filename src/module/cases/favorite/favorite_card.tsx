@@ -133,6 +133,7 @@ export function FavoriteCard({
       <button
         type="button"
         aria-label="Remove from favorites"
+        className="w-hit"
         data-testid="favorite-remove"
         onClick={(e) => {
           e.stopPropagation();
