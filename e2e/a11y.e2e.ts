@@ -1,9 +1,6 @@
 // Accessibility of the screens as keyboard and screen-reader users meet them: an accessibility
 // engine's serious and critical findings, hit areas, and where the focus goes.
 
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -16,10 +13,10 @@ import {
   benchPerFile,
   openSignIn,
 } from './app';
+import { seriousFindings } from './axe';
 import { INSTALLED, openHome } from './home_helpers';
 
 const bench = benchPerFile();
-const SRC = resolve(import.meta.dirname, '..', 'src');
 
 /**
  * Every screen checked, each opened on a new device and ready to look at. A new screen adds its
@@ -92,66 +89,6 @@ const PAGES: [name: string, open: () => Promise<Page>][] = [
     },
   ],
 ];
-
-// The colours the app's look fixes (the theme's table and style sheet, and the side menu's, which
-// every top-level screen shares): their contrast is as designed and is not counted here. Any
-// other colour is.
-const THEME_FILES = ['config/app_theme.ts', 'config/app_theme.css', 'module/main/menu.css'];
-const FIXED_COLOURS = new Set(
-  THEME_FILES.flatMap((f) => [
-    ...readFileSync(resolve(SRC, f), 'utf8').matchAll(/(?:#|0x[0-9a-f]{2})([0-9a-f]{6})\b/gi),
-  ]).map((m) => `#${m[1].toLowerCase()}`),
-);
-
-const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-interface Finding {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[]; colours?: [string, string] }[];
-}
-
-/** The serious and critical findings of the accessibility engine on the page as it stands. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  const findings = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
-    const { violations } = await axe.run();
-    return (
-      violations as {
-        id: string;
-        impact: string | null;
-        help: string;
-        nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
-      }[]
-    ).map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => {
-        const data = n.any.find((c) => c.data?.fgColor)?.data;
-        return {
-          target: n.target,
-          colours: data ? ([data.fgColor, data.bgColor] as [string, string]) : undefined,
-        };
-      }),
-    }));
-  });
-  return findings
-    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
-    .map((f) =>
-      f.id !== 'color-contrast'
-        ? f
-        : {
-            ...f,
-            nodes: f.nodes.filter(
-              (n) => !n.colours || !n.colours.every((c) => FIXED_COLOURS.has(c.toLowerCase())),
-            ),
-          },
-    )
-    .filter((f) => f.nodes.length > 0);
-}
 
 /**
  * The controls in view that cannot be hit over a 44 × 44 square holding their centre: a point of
