@@ -72,7 +72,9 @@ export function ModalHeader({
 }) {
   return (
     <div className="cd-sheet-header">
-      <span className="cd-sheet-title">{title}</span>
+      <span className="cd-sheet-title" data-dialog-title>
+        {title}
+      </span>
       <button
         type="button"
         className="w-hit"
@@ -169,6 +171,7 @@ export function PostSheet({ model, bloc, record, isStaff, close: done }: SheetPr
       {isStaff && (
         <select
           className="cd-select"
+          aria-label="Audience"
           data-testid="post-audience"
           value={model.postVisibility}
           onChange={(e) => {
@@ -227,7 +230,9 @@ function EditHeader({
       >
         <Icon icon={arrowBack} aria-hidden="true" />
       </button>
-      <span className="cd-sheet-title">{title}</span>
+      <span className="cd-sheet-title" data-dialog-title>
+        {title}
+      </span>
       <button
         type="button"
         className="w-hit"

@@ -115,7 +115,9 @@ export const CaseDetailsUpdate = memo(function CaseDetailsUpdate({
 function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <div className="cd-sheet-header">
-      <span className="cd-sheet-title">{title}</span>
+      <span className="cd-sheet-title" data-dialog-title>
+        {title}
+      </span>
       <button type="button" aria-label="Close" data-testid="sheet-close" onClick={onClose}>
         <Icon icon={close} aria-hidden="true" />
       </button>
