@@ -118,7 +118,7 @@ function SheetHeader({ title, onClose }: { title: string; onClose: () => void })
       <span className="cd-sheet-title" data-dialog-title>
         {title}
       </span>
-      <button type="button" aria-label="Close" data-testid="sheet-close" onClick={onClose}>
+      <button type="button" className="w-hit" aria-label="Close" data-testid="sheet-close" onClick={onClose}>
         <Icon icon={close} aria-hidden="true" />
       </button>
     </div>
