@@ -103,7 +103,7 @@ const InboxRow = memo(function InboxRow({ item, index, selecting, owner }: RowPr
 // estimated moves no card after it, so the list works out no positions again as cards come in.
 const CARD_HEIGHT = 104;
 // The space below the last card (each card has its margin above it): room for the floating button.
-const LIST_END = { paddingBottom: 'var(--fab-room)' };
+const LIST_END = 'var(--fab-room)';
 
 export interface InboxListProps {
   list: Inbox;
@@ -160,7 +160,7 @@ export function InboxList(props: InboxListProps) {
           estimateSize={CARD_HEIGHT}
           placeEachRow
           reuseRowElements
-          style={LIST_END}
+          endRoom={LIST_END}
           itemKey={(item, i) => item.id ?? `at-${i}`}
           renderItem={(item, index) => (
             <InboxRow

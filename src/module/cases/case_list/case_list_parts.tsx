@@ -157,7 +157,7 @@ const ROW_HEIGHT = 130;
 
 // The space below the last row (each row has its margin above it): room for the floating search
 // button of the cases tab.
-const LIST_END = { paddingBottom: 'var(--fab-room)' };
+const LIST_END = 'var(--fab-room)';
 
 // A row draws again only when its own values change, not on every scroll step of the list.
 const CaseRow = memo(CaseListInfo);
@@ -199,7 +199,7 @@ export function CaseRows(props: CaseRowsProps) {
       header={header}
       placeEachRow
       reuseRowElements
-      style={LIST_END}
+      endRoom={LIST_END}
       renderItem={(row) => (
         <CaseRow
           record={row.record}
