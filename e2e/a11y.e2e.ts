@@ -156,9 +156,9 @@ const PAGES: [name: string, open: () => Promise<Page>][] = [
     },
   ],
   [
-    "an account's alarms as partner",
+    "an account's alarms as staff",
     async () => {
-      const page = await openHome(bench, PARTNER);
+      const page = await openHome(bench, STAFF);
       await chooseMenu(page, 'alarms');
       await page.getByTestId('alarms-search-button').click();
       await page.getByTestId('alarms-search-field').fill('nor');

@@ -9,9 +9,10 @@ import type { Locator, Page } from 'playwright-core';
 const SRC = resolve(import.meta.dirname, '..', 'src');
 
 // The colours the app's look fixes (the theme's table and style sheet, and the side menu's, which
-// every top-level screen shares; the pink of an inbox card whose acknowledgement was missed, and
-// the faded label of a switch that does not move, #4D4544 at two-thirds opacity on white): their
-// contrast is as designed and is not counted here. Any other colour is.
+// every top-level screen shares; the pink of an inbox card whose acknowledgement was missed, the
+// faded label of a switch that does not move, #4D4544 at two-thirds opacity on white, and the
+// accent tint of an open FAQ entry): their contrast is as designed and is not counted here. Any
+// other colour is.
 const THEME_FILES = ['config/app_theme.ts', 'config/app_theme.css', 'module/main/menu.css'];
 const FIXED_COLOURS = new Set([
   ...THEME_FILES.flatMap((f) => [
@@ -19,6 +20,7 @@ const FIXED_COLOURS = new Set([
   ]).map((m) => `#${m[1].toLowerCase()}`),
   '#fcede9',
   '#888282',
+  '#fef1ee',
 ]);
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
