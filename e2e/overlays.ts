@@ -209,6 +209,21 @@ export const OVERLAYS: readonly OverlayRow[] = [
   accountMenuEntry('account sort menu', 'Sort By', 'sort-menu'),
   accountMenuEntry('account case filter', 'Filter Cases', 'account-drawer'),
   accountMenuEntry('notification subscription', 'Enroll Notifications', 'account-drawer'),
+  {
+    name: 'notification subscription with persistent notifications',
+    user: STAFF,
+    open: async (bench) => {
+      const opened = await accountMenuEntry('', 'Enroll Notifications', 'account-drawer').open(bench);
+      const { page } = opened;
+      await page.getByTestId('notification-subscriber').waitFor();
+      for (const id of ['subscribe-account', 'subscribe-persistent']) {
+        const sw = page.getByTestId(id);
+        if ((await sw.getAttribute('aria-checked')) !== 'true') await sw.click();
+      }
+      await page.getByTestId('persistent-filters').waitFor();
+      return opened;
+    },
+  },
   caseAction('case edit sheet', STAFF, 'case-action-edit', 'edit-sheet'),
   caseAction('post sheet', STAFF, 'case-action-post', 'post-sheet'),
   caseAction('post sheet', CUSTOMER, 'case-action-post', 'post-sheet'),

@@ -262,7 +262,8 @@ export function NotificationSubscriber({
                       display: 'flex',
                       alignItems: 'center',
                       gap: 8,
-                      padding: '6px 0',
+                      // A row a finger can hit: 44 px high.
+                      minHeight: 44,
                       fontWeight: role === r.id ? 700 : 400,
                     }}
                   >
@@ -281,6 +282,7 @@ export function NotificationSubscriber({
                 <div style={{ display: 'flex', gap: 8 }}>
                   <button
                     type="button"
+                    className="w-hit"
                     data-testid="pick-start"
                     onClick={() => void pick(true)}
                     style={{ border: 'none', background: 'none', padding: 0 }}
@@ -289,6 +291,7 @@ export function NotificationSubscriber({
                   </button>
                   <button
                     type="button"
+                    className="w-hit"
                     data-testid="pick-end"
                     onClick={() => void pick(false)}
                     style={{ border: 'none', background: 'none', padding: 0 }}
