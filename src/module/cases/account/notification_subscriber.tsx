@@ -269,6 +269,7 @@ export function NotificationSubscriber({
                   >
                     <input
                       type="radio"
+                      className="w-radio"
                       name={`persistent-role-${accountId}`}
                       data-testid="persistent-role"
                       value={r.id}

@@ -142,7 +142,7 @@ function OptionRow({
       data-testid={testId}
       data-chosen={String(chosen)}
     >
-      <input type="radio" name={testId} checked={chosen} onChange={onChoose} />
+      <input type="radio" className="w-radio" name={testId} checked={chosen} onChange={onChoose} />
       <span>{label}</span>
     </label>
   );
