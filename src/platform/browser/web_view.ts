@@ -8,9 +8,6 @@ import { PlatformError, type WebView, type WebViewOptions } from '../types';
 // the app's page away; its links that open a new window leave the app. A page of the app's own
 // origin gets no same-origin rights, so it cannot reach into the app around it. The frame's later
 // navigation is not visible to the app, so `allowedOrigin` rests on the sandbox here.
-// While open it is modal: the app behind takes no input, the close button takes the focus, Tab
-// goes round the close button and the frame, and Escape closes it (a key pressed inside the
-// frame stays with the framed page).
 
 /** The frame's sandbox for a page at `url`, with the app at `appOrigin`. */
 export function webViewSandbox(url: string, appOrigin: string): string {
@@ -26,6 +23,11 @@ export function webViewSandbox(url: string, appOrigin: string): string {
   );
 }
 
+/**
+ * While open the view is modal: the app behind takes no input, the close button takes the focus,
+ * Tab goes round the close button and the frame, and Escape closes it (a key pressed inside the
+ * frame stays with the framed page).
+ */
 export class BrowserWebView implements WebView {
   open(options: WebViewOptions): Promise<void> {
     if (!isWebUrl(options.url)) {
