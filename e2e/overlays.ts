@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import type { Bench } from './harness';
-import { CUSTOMER, STAFF, chooseMenu, openLink, pref, until } from './app';
+import { CUSTOMER, STAFF, chooseMenu, closeInboxHint, openLink, pref, until } from './app';
 import { INSTALLED, openHome } from './home_helpers';
 import { PARTNER_EMAIL } from '../devserver/data/directory';
 
@@ -164,6 +164,46 @@ function accountMenuEntry(name: string, entry: string | undefined, overlayId: st
   };
 }
 
+/** A sheet opened from a row of the case page's "Case Edit" sheet. */
+function editSheetRow(name: string, row: string, content: string): OverlayRow {
+  return {
+    name,
+    user: STAFF,
+    open: async (bench) => {
+      const page = await casePage(bench, STAFF, caseFor(bench, STAFF));
+      await page.getByTestId('case-action-edit').click();
+      const opener = page.getByTestId(row);
+      await opener.click();
+      const overlay = panelOf(page, content);
+      await overlay.waitFor();
+      return { page, opener, overlay };
+    },
+  };
+}
+
+/** An overlay opened by a tap on `opener` of a menu screen. */
+function screenControl(
+  name: string,
+  user: string,
+  menu: string,
+  opener: string,
+  overlayId: string,
+): OverlayRow {
+  return {
+    name,
+    user,
+    open: async (bench) => {
+      const page = await openHome(bench, user);
+      await chooseMenu(page, menu);
+      if (menu === 'inbox') await closeInboxHint(page);
+      await page.getByTestId(opener).click();
+      const overlay = page.getByTestId(overlayId);
+      await overlay.waitFor();
+      return { page, opener: page.getByTestId(opener), overlay };
+    },
+  };
+}
+
 export const OVERLAYS: readonly OverlayRow[] = [
   casesMenu(STAFF),
   casesMenu(CUSTOMER),
@@ -176,10 +216,45 @@ export const OVERLAYS: readonly OverlayRow[] = [
   accountMenuEntry('account sort menu', 'Sort By', 'sort-menu'),
   accountMenuEntry('account case filter', 'Filter Cases', 'account-drawer'),
   accountMenuEntry('notification subscription', 'Enroll Notifications', 'account-drawer'),
+  {
+    name: 'notification subscription with persistent notifications',
+    user: STAFF,
+    open: async (bench) => {
+      const opened = await accountMenuEntry('', 'Enroll Notifications', 'account-drawer').open(bench);
+      const { page } = opened;
+      await page.getByTestId('notification-subscriber').waitFor();
+      for (const id of ['subscribe-account', 'subscribe-persistent']) {
+        const sw = page.getByTestId(id);
+        if ((await sw.getAttribute('aria-checked')) !== 'true') await sw.click();
+      }
+      await page.getByTestId('persistent-filters').waitFor();
+      return opened;
+    },
+  },
   caseAction('case edit sheet', STAFF, 'case-action-edit', 'edit-sheet'),
   caseAction('post sheet', STAFF, 'case-action-post', 'post-sheet'),
   caseAction('post sheet', CUSTOMER, 'case-action-post', 'post-sheet'),
   caseAction('call sheet', CUSTOMER, 'case-action-call', 'call-sheet'),
+  editSheetRow('priority sheet', 'edit-row-priority', 'priority-sheet'),
+  editSheetRow('status sheet', 'edit-row-status', 'status-sheet'),
+  caseAction('closure reason sheet', CUSTOMER, 'case-action-closure', 'reason-sheet'),
+  screenControl('inbox filter', STAFF, 'inbox', 'inbox-filter-button', 'inbox-filter-drawer'),
+  screenControl('inbox filter', CUSTOMER, 'inbox', 'inbox-filter-button', 'inbox-filter-drawer'),
+  screenControl('alarm filter', CUSTOMER, 'alarms', 'alarms-filter-button', 'alarm-filter-drawer'),
+  screenControl('alarm notification sheet', CUSTOMER, 'settings', 'settings-alarm-details', 'alarm-sheet'),
+  {
+    name: 'search date range',
+    user: STAFF,
+    open: async (bench) => {
+      const page = await openHome(bench, STAFF);
+      await page.getByTestId('search-fab').click();
+      const opener = page.getByTestId('search-date-button');
+      await opener.click();
+      const overlay = page.getByTestId('date-range-dialog');
+      await overlay.waitFor();
+      return { page, opener, overlay };
+    },
+  },
   {
     name: 'chat page',
     user: STAFF,

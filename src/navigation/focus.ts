@@ -32,11 +32,23 @@ function shut(el: Element): boolean {
   return el.closest('[inert], [aria-hidden="true"]') !== null;
 }
 
-/** The elements inside `root` that Tab reaches, in document order. */
+/**
+ * The elements inside `root` that Tab reaches, in document order. A group of radio buttons (one
+ * name) is one stop, as the browser makes it: its checked button, or its first while none is.
+ */
 export function tabbableIn(root: Element): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+  const reached = Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
     (el) => el.tabIndex >= 0 && !shut(el) && (el.getClientRects().length > 0 || !isLaidOut()),
   );
+  const groupOf = (el: HTMLElement) => (el instanceof HTMLInputElement && el.type === 'radio' ? el.name : '');
+  const stops = new Map<string, HTMLElement>();
+  for (const el of reached) {
+    const group = groupOf(el);
+    if (!group) continue;
+    const held = stops.get(group) as HTMLInputElement | undefined;
+    if (!held || (!held.checked && (el as HTMLInputElement).checked)) stops.set(group, el);
+  }
+  return reached.filter((el) => !groupOf(el) || stops.get(groupOf(el)) === el);
 }
 
 // jsdom lays nothing out: every element counts as drawn there.

@@ -33,12 +33,14 @@ export function isOpenableFaqLink(url: string): boolean {
 
 /**
  * The answer's HTML with each link's address repaired, read in an inert document (no script runs,
- * nothing is fetched); the result is sanitised before it is drawn.
+ * nothing is fetched); the result is sanitised before it is drawn. An image without a text is
+ * passed over by screen readers instead of being read out by its file name.
  */
 export function repairAnswerLinks(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   for (const a of Array.from(doc.querySelectorAll('a[href]'))) {
     a.setAttribute('href', faqLinkAddress(a.getAttribute('href') ?? ''));
   }
+  for (const img of Array.from(doc.querySelectorAll('img:not([alt])'))) img.setAttribute('alt', '');
   return doc.body.innerHTML;
 }

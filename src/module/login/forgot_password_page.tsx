@@ -40,6 +40,7 @@ export function ForgotPasswordPage() {
       <FixedTextScale className="forgot-password-bar">
         <button
           type="button"
+          className="w-hit"
           aria-label="Back"
           data-testid="forgot-password-back"
           onClick={() => page?.pop()}

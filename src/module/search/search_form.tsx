@@ -321,7 +321,7 @@ export function SearchForm() {
   return (
     <div className="search-screen" data-testid="search-page">
       <header className="search-app-bar" data-testid="app-bar">
-        <button type="button" data-testid="back-button" aria-label="Back" onClick={onBack}>
+        <button type="button" className="w-hit" data-testid="back-button" aria-label="Back" onClick={onBack}>
           <Icon icon={arrowBack} aria-hidden="true" />
         </button>
         <div className="search-title" data-testid="page-title">
@@ -343,6 +343,7 @@ export function SearchForm() {
         </div>
         <button
           type="button"
+          className="w-hit"
           data-testid="search-date-button"
           data-active={String(isDateFiltered)}
           aria-label="Date range"
@@ -350,7 +351,13 @@ export function SearchForm() {
         >
           <Icon icon={calendarOutline} aria-hidden="true" />
         </button>
-        <button type="button" data-testid="search-clear" aria-label="Clear" onClick={onClear}>
+        <button
+          type="button"
+          className="w-hit"
+          data-testid="search-clear"
+          aria-label="Clear"
+          onClick={onClear}
+        >
           <Icon icon={closeIcon} aria-hidden="true" />
         </button>
       </header>
@@ -361,7 +368,7 @@ export function SearchForm() {
               <button
                 type="button"
                 key={c}
-                className="search-pill"
+                className="search-pill w-hit"
                 data-testid={`search-pill-${c}`}
                 onClick={() => {
                   AppLogs.printStack(c);

@@ -78,7 +78,15 @@ export class BrowserWebView implements WebView {
       const close = el(
         'button',
         { type: 'button', 'data-testid': 'web-view-close', 'aria-label': 'Close' },
-        { ...buttonStyle, background: 'transparent', fontSize: '22px', padding: '4px 10px' },
+        // Hit over 44 × 44 px; the cross is drawn as before.
+        {
+          ...buttonStyle,
+          background: 'transparent',
+          fontSize: '22px',
+          padding: '4px 10px',
+          minWidth: '44px',
+          minHeight: '44px',
+        },
         ['\u00D7'],
       );
       const wrap = el('span', { tabindex: '0', 'data-testid': 'web-view-wrap' });

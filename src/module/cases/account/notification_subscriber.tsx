@@ -271,12 +271,14 @@ export function NotificationSubscriber({
                       display: 'flex',
                       alignItems: 'center',
                       gap: 8,
-                      padding: '6px 0',
+                      // A row a finger can hit: 44 px high.
+                      minHeight: 44,
                       fontWeight: role === r.id ? 700 : 400,
                     }}
                   >
                     <input
                       type="radio"
+                      className="w-radio"
                       name={`persistent-role-${accountId}`}
                       data-testid="persistent-role"
                       value={r.id}
@@ -290,6 +292,7 @@ export function NotificationSubscriber({
                 <div style={{ display: 'flex', gap: 8 }}>
                   <button
                     type="button"
+                    className="w-hit"
                     data-testid="pick-start"
                     onClick={() => void pick(true)}
                     style={{ border: 'none', background: 'none', padding: 0 }}
@@ -298,6 +301,7 @@ export function NotificationSubscriber({
                   </button>
                   <button
                     type="button"
+                    className="w-hit"
                     data-testid="pick-end"
                     onClick={() => void pick(false)}
                     style={{ border: 'none', background: 'none', padding: 0 }}

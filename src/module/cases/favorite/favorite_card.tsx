@@ -147,6 +147,7 @@ export function FavoriteCard({
       <button
         type="button"
         aria-label="Remove from favorites"
+        className="w-hit"
         data-testid="favorite-remove"
         onClick={() => onRemove(item)}
         style={{

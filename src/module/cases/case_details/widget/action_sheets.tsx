@@ -77,6 +77,7 @@ export function ModalHeader({
       </span>
       <button
         type="button"
+        className="w-hit"
         aria-label="Close"
         data-testid="sheet-close"
         onClick={() => {
@@ -113,7 +114,7 @@ function Submit({
   return (
     <button
       type="button"
-      className="cd-submit"
+      className="cd-submit w-hit"
       data-testid={testId}
       data-active={String(active)}
       style={{ background: active ? ACTIVE : PALE }}
@@ -137,11 +138,11 @@ function OptionRow({
 }) {
   return (
     <label
-      className={chosen ? 'cd-option cd-option-chosen' : 'cd-option'}
+      className={chosen ? 'cd-option cd-option-chosen w-hit' : 'cd-option w-hit'}
       data-testid={testId}
       data-chosen={String(chosen)}
     >
-      <input type="radio" checked={chosen} onChange={onChoose} />
+      <input type="radio" className="w-radio" name={testId} checked={chosen} onChange={onChoose} />
       <span>{label}</span>
     </label>
   );
@@ -219,6 +220,7 @@ function EditHeader({
     <div className="cd-sheet-header">
       <button
         type="button"
+        className="w-hit"
         aria-label="Back"
         data-testid="edit-back"
         onClick={() => {
@@ -233,6 +235,7 @@ function EditHeader({
       </span>
       <button
         type="button"
+        className="w-hit"
         aria-label="Close"
         data-testid="edit-close"
         onClick={() => {
@@ -505,7 +508,7 @@ export function ReasonSheet({
                 }}
               />
               <div className="cd-button-row">
-                <button type="button" className="cd-cancel" data-testid="reason-cancel" onClick={done}>
+                <button type="button" className="cd-cancel w-hit" data-testid="reason-cancel" onClick={done}>
                   Cancel
                 </button>
                 <Submit
@@ -557,12 +560,17 @@ function pickGoLive(model: ActionsModel): Promise<Date | undefined> {
           />
         )}
         <div className="cd-button-row">
-          <button type="button" className="cd-cancel" data-testid="go-live-cancel" onClick={() => done()}>
+          <button
+            type="button"
+            className="cd-cancel w-hit"
+            data-testid="go-live-cancel"
+            onClick={() => done()}
+          >
             Cancel
           </button>
           <button
             type="button"
-            className="cd-submit"
+            className="cd-submit w-hit"
             style={{ background: ACTIVE }}
             data-testid="go-live-ok"
             onClick={() => {
@@ -665,7 +673,7 @@ export function NewEscalationSheet({ model, bloc, record, close: done }: SheetPr
       <div className="cd-button-row">
         <button
           type="button"
-          className="cd-cancel"
+          className="cd-cancel w-hit"
           data-testid="escalation-cancel"
           onClick={() => {
             model.clearEscalation();
