@@ -1,7 +1,7 @@
 // Helpers for browser tests that drive the whole app (sign-in, shell, push, links) against the
 // stand-in.
 
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBench, type Bench } from './harness';
 
@@ -23,9 +23,12 @@ export function resetStandIn(bench: Bench): void {
 
 /**
  * The bench of one test file: started before its tests, back to a fresh stand-in before each of
- * them (unless `reset` is false), closed after them. Its members are there once the tests run.
+ * them (unless `reset` is false), with the pages of each test closed after it where `closePages` is set, closed after them. Its members are there once the tests run.
  */
-export function benchPerFile({ reset = true }: { reset?: boolean } = {}): Bench {
+export function benchPerFile({
+  reset = true,
+  closePages = false,
+}: { reset?: boolean; closePages?: boolean } = {}): Bench {
   let started: Bench | undefined;
   const bench = (): Bench => {
     if (!started) throw new Error('the bench is used before it started');
@@ -36,6 +39,8 @@ export function benchPerFile({ reset = true }: { reset?: boolean } = {}): Bench 
   });
   afterAll(() => started?.close());
   if (reset) beforeEach(() => resetStandIn(bench()));
+  // A test that counts the requests since a point needs the earlier tests' pages quiet.
+  if (closePages) afterEach(() => bench().closePages());
   return {
     get server() {
       return bench().server;
@@ -44,6 +49,7 @@ export function benchPerFile({ reset = true }: { reset?: boolean } = {}): Bench 
       return bench().browser;
     },
     open: (path) => bench().open(path),
+    closePages: () => bench().closePages(),
     close: () => bench().close(),
   };
 }

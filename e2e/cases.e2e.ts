@@ -12,7 +12,7 @@ import {
 } from './app';
 import { openHome } from './home_helpers';
 
-const bench = benchPerFile();
+const bench = benchPerFile({ closePages: true });
 
 /** From the home screen to the Cases screen's list, through the side menu. */
 async function openCases(page: Page): Promise<void> {

@@ -10,6 +10,8 @@ export interface Bench {
   browser: Browser;
   /** A fresh phone-sized context and page (390×844 portrait, touch), opened at `path`. */
   open(path?: string): Promise<{ context: BrowserContext; page: Page }>;
+  /** Closes every page opened so far, so that none of them still sends requests into the next test. */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -52,6 +54,9 @@ export async function startBench(): Promise<Bench> {
       page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
       await page.goto(path);
       return { context, page };
+    },
+    async closePages() {
+      await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);

@@ -19,7 +19,7 @@ import {
   openSignIn,
 } from './app';
 
-const bench = benchPerFile();
+const bench = benchPerFile({ closePages: true });
 
 const signedIn = (email = CUSTOMER) => openSignedIn(bench, email);
 const signedOut = () => openSignIn(bench);

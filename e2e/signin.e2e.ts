@@ -23,7 +23,7 @@ import {
   benchPerFile,
 } from './app';
 
-const bench = benchPerFile();
+const bench = benchPerFile({ closePages: true });
 
 /** A new device: its own storage, the app not yet opened. */
 async function newDevice(): Promise<{ context: BrowserContext; page: Page }> {
