@@ -65,7 +65,7 @@ async function redrawAfter(page: Page, click: () => Promise<void>): Promise<numb
 
 export const casesFigures: BenchFigures = {
   name: 'cases list',
-  async measure({ phonePage, runs, server }) {
+  async measure({ phonePage, runs, server, rate }) {
     const user = server.data().users.find((u) => u.record.email === USER)!;
     const seen = server.data().cases.cases.filter((c) => user.accountIds.includes(c.account.id)).length;
     server.control.seedCases(USER, CASES - seen);
@@ -76,7 +76,7 @@ export const casesFigures: BenchFigures = {
     const longest: number[] = [];
     const firstLongest: number[] = [];
     try {
-      for (let i = 0; i < Math.min(runs, 3); i++) {
+      for (let i = 0; i < runs; i++) {
         const { context, page } = await phonePage();
         await page.addInitScript({ content: RECORDERS });
         await page.goto('/');
@@ -108,11 +108,11 @@ export const casesFigures: BenchFigures = {
     }
     const n = first.length;
     return [
-      `cases list, ${CASES} cases: first rows after the reply (4x CPU): ${Math.round(median(first))} ms (median of ${n})`,
-      `cases list, ${CASES} cases: redraw after a change of sort (4x CPU): ${Math.round(median(sort))} ms (median of ${n})`,
-      `cases list, ${CASES} cases: redraw after a filter (4x CPU): ${Math.round(median(filter))} ms (median of ${n})`,
-      `cases list, ${CASES} cases: longest task from the reply to the first rows (4x CPU): ${Math.round(median(firstLongest))} ms (median of ${n})`,
-      `cases list, ${CASES} cases: longest task while scrolling to the end (4x CPU): ${Math.round(Math.max(...longest))} ms`,
+      `cases list, ${CASES} cases: first rows after the reply (${rate}x CPU): ${Math.round(median(first))} ms (median of ${n})`,
+      `cases list, ${CASES} cases: redraw after a change of sort (${rate}x CPU): ${Math.round(median(sort))} ms (median of ${n})`,
+      `cases list, ${CASES} cases: redraw after a filter (${rate}x CPU): ${Math.round(median(filter))} ms (median of ${n})`,
+      `cases list, ${CASES} cases: longest task from the reply to the first rows (${rate}x CPU): ${Math.round(median(firstLongest))} ms (median of ${n})`,
+      `cases list, ${CASES} cases: longest task while scrolling to the end (${rate}x CPU): ${Math.round(median(longest))} ms (median of ${n}; worst ${Math.round(Math.max(...longest))} ms)`,
     ];
   },
 };
