@@ -13,6 +13,7 @@ import {
 } from '../../../widget/case_list_info';
 import { Icon } from '../../../widget/icon';
 import type { AnyBloc } from '../../../widget/kind_events';
+import { useRowsInSteps } from '../../../widget/rows_in_steps';
 import { VirtualList } from '../../../widget/virtual_list';
 import { listRows } from '../case_list_data';
 import '../widget/cases.css';
@@ -183,10 +184,12 @@ function useRowFacts(caseList: Case, shown: boolean): CaseRowFacts | null {
 export function CaseRows(props: CaseRowsProps) {
   const { caseList, sortType, isStaff, userEmail, caseNotify, parentContext, accountId, listOwner, header } =
     props;
-  const rows = useMemo(
+  const all = useMemo(
     () => listRows(caseList, userEmail, isStaff, sortType),
     [caseList, userEmail, isStaff, sortType],
   );
+  const shown = useRowsInSteps(all.length);
+  const rows = useMemo(() => (shown < all.length ? all.slice(0, shown) : all), [all, shown]);
   const facts = useRowFacts(caseList, props.shown ?? true);
   return (
     <VirtualList
