@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { afterNextFrame } from '../platform/common/next_task';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -99,14 +100,7 @@ function useAttached(): [boolean, () => void] {
   const [attached, setAttached] = useState(false);
   const attach = useCallback(() => setAttached(true), []);
   useEffect(() => {
-    if (attached) return;
-    if (typeof requestAnimationFrame !== 'function') return attach();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(attach, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    if (!attached) return afterNextFrame(attach);
   }, [attached, attach]);
   return [attached, attach];
 }
