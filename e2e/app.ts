@@ -140,20 +140,38 @@ export async function openSignedIn(bench: Bench, email: string, options: OpenOpt
   return page;
 }
 
-/** A stored preference as the app reads it back (undefined when absent). */
+/**
+ * A stored preference as the app reads it back (undefined when absent): from IndexedDB, or from an
+ * entry in localStorage that the app moves over at its next start.
+ */
 export function pref(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
+  return page.evaluate(async (k) => {
     const raw = localStorage.getItem(`tavi.pref.${k}`);
-    if (raw === null) return undefined;
-    try {
-      return (JSON.parse(raw) as { value: unknown }).value;
-    } catch {
-      return raw;
+    if (raw !== null) {
+      try {
+        return (JSON.parse(raw) as { value: unknown }).value;
+      } catch {
+        return raw;
+      }
     }
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open('tavi-prefs');
+      // No database yet: nothing stored, and none is made here (the app makes its own).
+      open.onupgradeneeded = () => open.transaction!.abort();
+      open.onerror = () => (open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error));
+      open.onsuccess = () => {
+        const db = open.result;
+        // Started after the app's writes, this read sees each of them done.
+        const get = db.transaction('prefs').objectStore('prefs').get(k);
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+        get.transaction!.oncomplete = () => db.close();
+      };
+    });
   }, key);
 }
 
-/** Writes a preference in the stored form; the app reads it at its next start. */
+/** Writes a preference in the stored form of earlier builds; the app moves it over at its next start. */
 export function setPref(page: Page, key: string, value: string | boolean | string[]): Promise<void> {
   return page.evaluate(
     ([k, v]) => {

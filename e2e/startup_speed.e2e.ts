@@ -58,4 +58,46 @@ describe('sign-in road to the quick view', () => {
       bench.server.control.reset();
     }
   });
+
+  it('sends the home screen’s requests before the first background request, on a slow CPU or a slow shell', async () => {
+    // The last run holds the shell's code until half a second after the sign-in has ended (with
+    // the maintenance check): the main thread is idle meanwhile.
+    const runs = [
+      { rate: 1, shellHeldMs: 0 },
+      { rate: 4, shellHeldMs: 0 },
+      { rate: 1, shellHeldMs: 500 },
+    ];
+    for (const { rate, shellHeldMs } of runs) {
+      const { context, page } = await bench.open('/');
+      try {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await context.route('**/assets/main_page-*.js', async (route) => {
+          if (shellHeldMs) {
+            await page.waitForResponse((r) => r.url().includes('/HANDLE_APP_DOWNTIME'), { timeout: 30_000 });
+            await new Promise((resolve) => setTimeout(resolve, shellHeldMs));
+          }
+          await route.continue();
+        });
+        const from = lastSeq(bench);
+        await submitSignIn(page, STAFF);
+        await page.getByTestId('quick-view-count-open').first().waitFor({ timeout: 30_000 });
+        await expect
+          .poll(() => BACKGROUND.filter((p) => !apiRequests(bench, from).some((r) => r.path === p)), {
+            timeout: 20_000,
+          })
+          .toEqual([]);
+        const order = apiRequests(bench, from).map((r) => r.path);
+        const firstBackground = Math.min(...BACKGROUND.map((p) => order.indexOf(p)));
+        for (const p of HOME) {
+          expect(
+            order.indexOf(p),
+            `${rate}x, shell held ${shellHeldMs} ms: ${p} in ${order.join(', ')}`,
+          ).toBeLessThan(firstBackground);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { benchPerFile } from './app';
+import { benchPerFile, loginForm, openSignedIn, pref, resetStandIn, STAFF } from './app';
 
 const bench = benchPerFile({ reset: false });
 let page: Page;
@@ -129,5 +129,59 @@ describe("the stand-in's token endpoint, from the app's origin", () => {
       status: 400,
       json: { error_description: 'The refresh token is invalid or expired.' },
     });
+  });
+});
+
+describe('preferences an earlier build kept in localStorage', () => {
+  it('are moved to IndexedDB at the next start and removed: the form knows the user, nothing is lost', async () => {
+    resetStandIn(bench);
+    const device = await openSignedIn(bench, STAFF);
+    const stored = await device.evaluate(
+      () =>
+        new Promise<Record<string, unknown>>((resolve, reject) => {
+          const open = indexedDB.open('tavi-prefs');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const store = open.result.transaction('prefs').objectStore('prefs');
+            const all: Record<string, unknown> = {};
+            const cursor = store.openCursor();
+            cursor.onerror = () => reject(cursor.error);
+            cursor.onsuccess = () => {
+              const c = cursor.result;
+              if (!c) return resolve(all);
+              all[String(c.key)] = c.value;
+              c.continue();
+            };
+          };
+        }),
+    );
+    expect(stored).toMatchObject({ condition_accepted: true, email: STAFF, user_detail: expect.any(String) });
+    // The same device as an earlier build left it: every preference in localStorage, none in IndexedDB.
+    await device.goto('/pages/terms.html');
+    await device.evaluate(async (prefs) => {
+      for (const [k, v] of Object.entries(prefs)) {
+        const kind = typeof v === 'boolean' ? 'flag' : Array.isArray(v) ? 'list' : 'text';
+        localStorage.setItem(`tavi.pref.${k}`, JSON.stringify({ kind, value: v }));
+      }
+      await new Promise((resolve, reject) => {
+        const del = indexedDB.deleteDatabase('tavi-prefs');
+        del.onsuccess = resolve;
+        del.onerror = () => reject(del.error);
+        del.onblocked = () => reject(new Error('the app still holds the database'));
+      });
+    }, stored);
+
+    await device.goto('/');
+    await loginForm(device);
+    // The stored e-mail and the accepted terms came along.
+    await expect.poll(() => device.getByTestId('login-email').inputValue()).toBe(STAFF);
+    expect(await device.getByTestId('login-terms-row').count()).toBe(0);
+    await expect
+      .poll(() => device.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tavi.pref.'))))
+      .toEqual([]);
+    // Every start signs the app out of its last session first (it asks again).
+    const after: Record<string, unknown> = {};
+    for (const key of Object.keys(stored)) after[key] = await pref(device, key);
+    expect(after).toEqual({ ...stored, app_login: false });
   });
 });

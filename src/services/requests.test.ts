@@ -5,6 +5,7 @@ import {
   charsetOf,
   decodeBody,
   headerMapText,
+  onRequestSent,
   REQUEST_TIMEOUT_MS,
   Requests,
   SocketException,
@@ -506,6 +507,19 @@ describe('background requests', () => {
     await settle();
     for (const run of idle.splice(0)) run();
     expect((await Promise.all(replies)).map((r) => r?.statusCode)).toEqual(Array(5).fill(200));
+  });
+
+  it('are not announced as they leave; the screen’s own requests are, once fetch has them', async () => {
+    const { started } = heldFetch();
+    const announced: [string, number][] = [];
+    const stop = onRequestSent((address) => announced.push([address, started.length]));
+    void new Requests().makeSFGetRequest(`${API}/bg/0`, { background: true });
+    void new Requests().makeSFGetRequest(`${API}/own`);
+    await settle();
+    stop();
+    void new Requests().makeSFGetRequest(`${API}/after`);
+    await settle();
+    expect(announced).toEqual([[`${API}/own`, 2]]);
   });
 
   it('free their lane when the exchange fails', async () => {

@@ -107,6 +107,18 @@ function mainThreadIdle(): Promise<void> {
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS }));
 }
 
+type SentListener = (address: string) => void;
+const sentListeners = new Set<SentListener>();
+
+/**
+ * Calls `listener` with the address of each token-carrying request of the screen on show (not a
+ * background one) as it leaves; answers the function that stops it.
+ */
+export function onRequestSent(listener: SentListener): () => void {
+  sentListeners.add(listener);
+  return () => sentListeners.delete(listener);
+}
+
 const NO_REFRESH_ON_GET = ['/case-detail/category/FORCE_APP_UPDATE', '/case-detail/category/BROADCAST'];
 
 /** Holds no state; make one per request. */
@@ -162,10 +174,14 @@ export class Requests {
       throw new AuthorizationError(`No access token stored: the ${verb} was not sent`);
     }
     scrub = redactor([...extra, token]);
-    const send = (bearer: string) =>
-      log?.background
-        ? inBackgroundLane(() => exchange(verb, address, backendHeaders(verb, bearer), body, 'low'))
-        : exchange(verb, address, backendHeaders(verb, bearer), body);
+    const send = (bearer: string) => {
+      if (log?.background)
+        return inBackgroundLane(() => exchange(verb, address, backendHeaders(verb, bearer), body, 'low'));
+      // The exchange has handed the request to the browser when it returns.
+      const sending = exchange(verb, address, backendHeaders(verb, bearer), body);
+      for (const listener of sentListeners) listener(address);
+      return sending;
+    };
     const first = await send(token);
     AppLogs.printStack(scrub(`statusCode : ${first.statusCode} ; ${loggedBody(first.body)}`));
     if (first.statusCode === 200) return first;

@@ -1,4 +1,5 @@
 import { PlatformError, type EncryptedStore } from '../types';
+import { done, request } from './idb';
 
 // Secrets are sealed with AES-GCM under one key that WebCrypto created as non-extractable: the
 // page can use it but never read it out. Key and sealed entries live in IndexedDB; nothing of a
@@ -25,21 +26,6 @@ export const SECRET_DB = 'tavi-secure';
 const KEY_STORE = 'keys';
 const ENTRY_STORE = 'entries';
 const KEY_NAME = 'master';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-  });
-}
 
 /** The IndexedDB backend: database "tavi-secure" with the stores "keys" and "entries". */
 export function indexedDbBackend(factory?: IDBFactory): SecretBackend {

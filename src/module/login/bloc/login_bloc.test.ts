@@ -7,7 +7,7 @@ import { createTestPlatform, type TestPlatform } from '../../../platform/testing
 import { AuthResponse, type UserRepository } from '../../../repository/user_repository';
 import { HttpResponse, SocketException } from '../../../services/requests';
 import { AppLogs } from '../../../utils/app_logs';
-import { isOlderVersion, LoginBloc } from './login_bloc';
+import { BACKGROUND_LATEST_MS, isOlderVersion, LoginBloc } from './login_bloc';
 import { referenceData } from './reference_data';
 import { LoginButtonPressed, LoginStarted, LoginWithBiometrics, type LoginEvent } from './login_event';
 import {
@@ -21,6 +21,17 @@ import {
   ShowThemedLogin,
   type LoginState,
 } from './login_state';
+
+// The screen requests that leave, as the request layer announces them.
+const sent = vi.hoisted(() => new Set<(address: string) => void>());
+vi.mock('../../../services/requests', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../services/requests')>()),
+  onRequestSent: (listener: (address: string) => void) => {
+    sent.add(listener);
+    return () => sent.delete(listener);
+  },
+}));
+const leaves = (path: string) => [...sent].forEach((listener) => listener(`https://api.example${path}`));
 
 const UNREACHABLE = 'Unable to reach the server. Please try again after sometime.';
 const TOKEN = JSON.stringify({ access_token: 'A1', refresh_token: 'R1', expires_in: 3600 });
@@ -109,8 +120,8 @@ async function run(events: LoginEvent[], bloc = makeBloc()): Promise<LoginState[
   void bloc.settled().then(() => (idle = true));
   for (let i = 0; i < 50 && !idle; i++) await vi.advanceTimersByTimeAsync(250);
   expect(idle).toBe(true);
-  // The background batch of a sign-in starts 100 ms after it.
-  await vi.advanceTimersByTimeAsync(200);
+  // The background batch of a sign-in starts a second after it at the latest.
+  await vi.advanceTimersByTimeAsync(BACKGROUND_LATEST_MS + 100);
   return states;
 }
 
@@ -493,21 +504,34 @@ describe('background batch after a sign-in', () => {
     for (const { path, key } of referenceData()) expect(await pref(key)).toBe(`body of ${path}`);
   });
 
-  it('starts no earlier than 100 ms, and then only once the main thread is idle', async () => {
+  const HOME = ['/case-detail/category/WHATS_NEW', '/user/broadcast/unexpired', '/case/my-cases/v10_1_0'];
+  it.each([
+    ['all the home screen’s requests left at 30 ms', 100, HOME, [10, 20, 30]],
+    ['the last home screen request left at 400 ms', 400, HOME, [200, 300, 400]],
+    [
+      'a customer’s case list left last, at 600 ms',
+      600,
+      [...HOME.slice(0, 2), '/case/company-cases'],
+      [200, 300, 600],
+    ],
+    ['the home screen sent only two of its requests', 1000, HOME.slice(0, 2), [200, 300]],
+    ['the home screen sent nothing', 1000, [], []],
+  ])('when %s, starts at %i ms', async (_, startsAt, home, leftAt) => {
     setup({ user_detail: customer });
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    try {
-      makeBloc().doBackgroundTasks();
-      await vi.advanceTimersByTimeAsync(100);
-      expect(idle).toHaveLength(1);
-      expect([deviceRegistrations, fetched.length]).toEqual([0, 0]);
-      idle.shift()!();
+    makeBloc().doBackgroundTasks();
+    let started: number | undefined;
+    for (let ms = 1; ms <= BACKGROUND_LATEST_MS + 100 && started === undefined; ms++) {
+      await vi.advanceTimersByTimeAsync(1);
+      // Another request of the screen counts for nothing.
+      if (ms === 5) leaves('/case-detail/category/HANDLE_APP_DOWNTIME');
+      home.forEach((path, i) => leftAt[i] === ms && leaves(path));
       await vi.advanceTimersByTimeAsync(0);
-      expect(deviceRegistrations).toBe(1);
-    } finally {
-      vi.unstubAllGlobals();
+      if (deviceRegistrations > 0) started = ms;
     }
+    expect(started).toBe(startsAt);
+    await vi.runAllTimersAsync();
+    expect(fetched).toHaveLength(referenceData().length);
+    expect(sent.size).toBe(0);
   });
 
   it('logs the body of the entries marked logged, and of no other', async () => {
@@ -557,9 +581,9 @@ describe('background batch after a sign-in', () => {
     });
     const bloc = makeBloc();
     bloc.doBackgroundTasks();
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(BACKGROUND_LATEST_MS + 100);
     bloc.doBackgroundTasks();
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(BACKGROUND_LATEST_MS);
     release();
     await vi.runAllTimersAsync();
     expect(await pref('faq')).toBe('faq of the second sign-in');

@@ -5,7 +5,9 @@ import { AppData, type AppDataService } from '../../../data/app_data';
 import { AppPreference, type AppPreferenceService } from '../../../data/app_preference';
 import { SecureStorage, type SecureStorageService } from '../../../data/secure_storage';
 import { platform } from '../../../platform';
+import { nextTask } from '../../../platform/common/next_task';
 import type { AuthResponse, UserRepository } from '../../../repository/user_repository';
+import { onRequestSent } from '../../../services/requests';
 import { ServiceAdapter } from '../../../services/service_adapter';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
@@ -43,12 +45,35 @@ export function supersedeBackgroundBatches(): void {
   latestBatch++;
 }
 
-/** The longest the background batch waits for the main thread to be idle. */
-const IDLE_WAIT_MS = 1000;
+/** The latest a background batch starts after its sign-in, whether or not the home screen came up. */
+export const BACKGROUND_LATEST_MS = 1000;
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  else run();
+/** The home screen's first requests: its what's new, its broadcast and its quick view's case list. */
+function homeFirstRequests(): string[][] {
+  const c = AppConstant();
+  return [[c.categoryWhatsNew], [c.userBroadcastUnexpired], [c.myCases, c.companyCases]];
+}
+
+/**
+ * Resolves once each of the home screen's first requests has left, or after `ms` (after a forced
+ * update or a tapped notification the home screen may send none of them).
+ */
+function homeRequestsLeft(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const waiting = homeFirstRequests();
+    const done = () => {
+      stop();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    const stop = onRequestSent((address) => {
+      const path = new URL(address).pathname;
+      const i = waiting.findIndex((paths) => paths.some((p) => path.endsWith(p)));
+      if (i >= 0) waiting.splice(i, 1);
+      if (waiting.length === 0) done();
+    });
+  });
 }
 
 function recordBackgroundError(error: unknown): void {
@@ -359,21 +384,24 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   // ---- Background batch after a sign-in ----------------------------------------------------
 
   /**
-   * Returns at once; 100 ms later, as soon as the screen being drawn leaves the main thread a
-   * moment, registers the device and fetches the reference data.
+   * Returns at once; registers the device and fetches the reference data once the home screen's
+   * first requests have left, but no sooner than 100 ms and no later than a second after the
+   * sign-in, so that the home screen's requests never queue behind the batch's. Each fetcher
+   * starts in a task of its own.
    */
   doBackgroundTasks(): void {
     const batch = ++latestBatch;
-    setTimeout(
-      () =>
-        whenIdle(() => {
-          if (batch !== latestBatch) return;
-          const run = (task: Promise<unknown>) => void task.catch(recordBackgroundError);
-          run(this.api.sendDeviceInfo(BACKGROUND));
-          for (const fetcher of new Set(referenceData().map((e) => e.fetcher))) run(this[fetcher](batch));
-        }),
-      BACKGROUND_DELAY_MS,
-    );
+    const earliest = new Promise((resolve) => setTimeout(resolve, BACKGROUND_DELAY_MS));
+    void Promise.all([earliest, homeRequestsLeft(BACKGROUND_LATEST_MS)]).then(async () => {
+      const run = (task: Promise<unknown>) => void task.catch(recordBackgroundError);
+      if (batch !== latestBatch) return;
+      run(this.api.sendDeviceInfo(BACKGROUND));
+      for (const fetcher of new Set(referenceData().map((e) => e.fetcher))) {
+        await nextTask();
+        if (batch !== latestBatch) return;
+        run(this[fetcher](batch));
+      }
+    });
   }
 
   /** Starts the fetcher's requests one after another without waiting; done when all are stored. */
