@@ -43,6 +43,8 @@ const RECORDERS = `
       list.scrollTop += 600;
       await new Promise(function (r) { requestAnimationFrame(r); });
     }
+    // The long-task entries come in a later task: read before they arrive, the scroll showed none.
+    await new Promise(function (r) { setTimeout(r, 500); });
     return Math.max(0, ...window.__longTasks.filter(function (t) { return t.start >= from; }).map(function (t) { return t.duration; }));
   };
   window.__firstRowsAfterReply = function () {

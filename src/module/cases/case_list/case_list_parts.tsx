@@ -184,12 +184,18 @@ function useRowFacts(caseList: Case, shown: boolean): CaseRowFacts | null {
 export function CaseRows(props: CaseRowsProps) {
   const { caseList, sortType, isStaff, userEmail, caseNotify, parentContext, accountId, listOwner, header } =
     props;
+  // While the first rows come in steps, only they are looked for: walking the whole list (thousands
+  // of cases) waits for the last step.
+  const shown = useRowsInSteps(caseList.records.length);
+  const stepping = shown < caseList.records.length;
   const all = useMemo(
-    () => listRows(caseList, userEmail, isStaff, sortType),
-    [caseList, userEmail, isStaff, sortType],
+    () => (stepping ? undefined : listRows(caseList, userEmail, isStaff, sortType)),
+    [stepping, caseList, userEmail, isStaff, sortType],
   );
-  const shown = useRowsInSteps(all.length);
-  const rows = useMemo(() => (shown < all.length ? all.slice(0, shown) : all), [all, shown]);
+  const rows = useMemo(
+    () => all ?? listRows(caseList, userEmail, isStaff, sortType, shown),
+    [all, caseList, userEmail, isStaff, sortType, shown],
+  );
   const facts = useRowFacts(caseList, props.shown ?? true);
   return (
     <VirtualList
