@@ -38,14 +38,19 @@ const RECORDERS = `
   };
   window.__scrollToEnd = async function () {
     const list = document.querySelector('[data-testid="cases-tab-page-0"] [data-testid="case-rows"]');
-    const from = performance.now();
+    const tasks = [0];
+    const observer = new PerformanceObserver(function (l) {
+      for (const e of l.getEntries()) tasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask' });
     while (list.scrollTop + list.clientHeight < list.scrollHeight - 2) {
       list.scrollTop += 600;
       await new Promise(function (r) { requestAnimationFrame(r); });
     }
     // The long-task entries come in a later task: read before they arrive, the scroll showed none.
     await new Promise(function (r) { setTimeout(r, 500); });
-    return Math.max(0, ...window.__longTasks.filter(function (t) { return t.start >= from; }).map(function (t) { return t.duration; }));
+    observer.disconnect();
+    return Math.max(...tasks);
   };
   window.__firstRowsAfterReply = function () {
     const replies = performance.getEntriesByType('resource').filter(function (e) { return e.name.includes('/api/case/company-cases'); });
