@@ -1,6 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
 import { VirtualList } from './virtual_list';
 
+/** A list of `count` text rows, 80 px estimated each. */
+function renderRows(count: number, placeEachRow: boolean) {
+  const items = Array.from({ length: count }, (_, i) => `Row ${i}`);
+  return render(
+    <VirtualList
+      items={items}
+      itemKey={(item) => item}
+      estimateSize={80}
+      placeEachRow={placeEachRow}
+      renderItem={(item) => <span>{item}</span>}
+    />,
+  );
+}
+
 describe('VirtualList', () => {
   it('draws the first rows of a long list, not all of them', () => {
     const items = Array.from({ length: 5000 }, (_, i) => `Case ${i}`);
@@ -28,16 +42,7 @@ describe('VirtualList', () => {
     ['in one block', false],
     ['each on its own', true],
   ])('places rows one under another %s', (_, placeEachRow) => {
-    const items = Array.from({ length: 50 }, (_, i) => `Row ${i}`);
-    render(
-      <VirtualList
-        items={items}
-        itemKey={(item) => item}
-        estimateSize={80}
-        placeEachRow={placeEachRow}
-        renderItem={(item) => <span>{item}</span>}
-      />,
-    );
+    renderRows(50, placeEachRow);
     const rows = screen.getAllByRole('listitem');
     expect(rows[0]).toHaveTextContent('Row 0');
     expect(rows[3]).toHaveTextContent('Row 3');
@@ -87,16 +92,7 @@ describe('VirtualList', () => {
       ];
       const read = () => reads.reduce((n, spy) => n + spy.mock.calls.length, 0);
       try {
-        const items = Array.from({ length: 500 }, (_, i) => `Row ${i}`);
-        render(
-          <VirtualList
-            items={items}
-            itemKey={(item) => item}
-            estimateSize={80}
-            placeEachRow={placeEachRow}
-            renderItem={(item) => <span>{item}</span>}
-          />,
-        );
+        renderRows(500, placeEachRow);
         expect(screen.getByText('Row 3')).toBeInTheDocument();
         expect(read()).toBe(0);
         await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
