@@ -43,6 +43,10 @@ const RECORDERS = `
       for (const e of l.getEntries()) tasks.push(e.duration);
     });
     observer.observe({ type: 'longtask' });
+    // A list drawn again after the filter draws its first rows in steps: it scrolls once they are all in.
+    for (let i = 0; i < 300 && list.scrollHeight <= list.clientHeight * 2; i++) {
+      await new Promise(function (r) { requestAnimationFrame(r); });
+    }
     while (list.scrollTop + list.clientHeight < list.scrollHeight - 2) {
       list.scrollTop += 600;
       await new Promise(function (r) { requestAnimationFrame(r); });
