@@ -100,4 +100,26 @@ describe('sign-in road to the quick view', () => {
       }
     }
   });
+
+  it('animates only on the compositor while the sign-in runs (a busy look costs the main thread nothing)', async () => {
+    bench.server.control.delayPath('/oauth2/', 1500);
+    const { context, page } = await bench.open('/');
+    try {
+      await submitSignIn(page, STAFF);
+      await page.getByTestId('login-spinner').waitFor();
+      // What every running animation changes, beside its timing.
+      const animated = await page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running')
+          .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)))
+          .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)),
+      );
+      expect(animated.length).toBeGreaterThan(0);
+      expect([...new Set(animated)].filter((key) => key !== 'transform' && key !== 'opacity')).toEqual([]);
+    } finally {
+      await context.close();
+      bench.server.control.reset();
+    }
+  });
 });

@@ -42,6 +42,8 @@ async function main() {
   try {
     let rate = FIXED_RATE;
     if (rate === undefined) {
+      // A first load warms the browser up; it counts for nothing.
+      await anchorTime(() => pageAt(4), 1);
       const found = await calibrate((r) => anchorTime(() => pageAt(r), CALIBRATION_RUNS));
       rate = found.rate;
       console.log(

@@ -69,24 +69,39 @@ export async function anchorTime(
 
 /**
  * The rate (to a tenth) at which `anchorAt` answers about 700 ms: the time grows about linearly
- * with the rate, so each step takes the line through the two nearest tries.
+ * with the rate, so each step takes the line between the nearest tries on either side of 700 ms
+ * (while all lie on one side, the line through the two nearest); a step to a rate tried already
+ * halves the gap instead. A shared machine makes single tries noisy: the nearest try wins.
  */
 export async function calibrate(
   anchorAt: (rate: number) => Promise<number>,
 ): Promise<{ rate: number; ms: number; tries: { rate: number; ms: number }[] }> {
   const tries: { rate: number; ms: number }[] = [];
+  const tenth = (r: number) => Math.round(Math.max(r, 1) * 10) / 10;
+  const distance = (t: { ms: number }) => Math.abs(t.ms - TARGET_MS);
   let rate = 4;
   for (let step = 0; step < MAX_STEPS; step++) {
     const ms = await anchorAt(rate);
     tries.push({ rate, ms });
-    if (Math.abs(ms - TARGET_MS) <= TOLERANCE_MS) break;
-    const [a, b] = [...tries].sort((x, y) => Math.abs(x.ms - TARGET_MS) - Math.abs(y.ms - TARGET_MS));
-    const slope = b && b.rate !== a.rate ? (a.ms - b.ms) / (a.rate - b.rate) : 0;
-    const next = slope > 0 ? a.rate + (TARGET_MS - a.ms) / slope : (a.rate * TARGET_MS) / a.ms;
-    const rounded = Math.round(Math.min(Math.max(next, 1), a.rate * 3) * 10) / 10;
-    if (tries.some((t) => t.rate === rounded)) break;
-    rate = rounded;
+    if (distance({ ms }) <= TOLERANCE_MS) break;
+    const nearest = (side: (t: { ms: number }) => boolean) =>
+      tries.filter(side).sort((a, b) => distance(a) - distance(b))[0];
+    const below = nearest((t) => t.ms < TARGET_MS);
+    const above = nearest((t) => t.ms > TARGET_MS);
+    let next: number;
+    if (below && above && below.rate !== above.rate) {
+      next = tenth(below.rate + ((TARGET_MS - below.ms) * (above.rate - below.rate)) / (above.ms - below.ms));
+      if (tries.some((t) => t.rate === next)) next = tenth((below.rate + above.rate) / 2);
+    } else {
+      // All on one side: the line through the two nearest, or the nearest scaled.
+      const [a, b] = [...tries].sort((x, y) => distance(x) - distance(y));
+      const slope = b && b.rate !== a.rate ? (a.ms - b.ms) / (a.rate - b.rate) : 0;
+      const guess = slope > 0 ? a.rate + (TARGET_MS - a.ms) / slope : (a.rate * TARGET_MS) / a.ms;
+      next = tenth(Math.min(guess, a.rate * 3));
+    }
+    if (tries.some((t) => t.rate === next)) break;
+    rate = next;
   }
-  const best = tries.reduce((a, t) => (Math.abs(t.ms - TARGET_MS) < Math.abs(a.ms - TARGET_MS) ? t : a));
+  const best = tries.reduce((a, t) => (distance(t) < distance(a) ? t : a));
   return { ...best, tries };
 }

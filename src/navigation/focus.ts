@@ -81,14 +81,24 @@ export function useScreenHeading<T extends HTMLElement>(): (el: T | null) => voi
     el.setAttribute(SCREEN_HEADING_ATTRIBUTE, '');
     if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
     // A screen may come up under its busy cover: the heading takes the focus once the cover goes,
-    // unless something else has taken it meanwhile.
+    // unless something else has taken it meanwhile (the user typing into a field, say).
     const until = Date.now() + HEADING_WAIT_MS;
+    // What held the focus as the screen came up; only the first try takes the focus from it.
+    let before = document.activeElement;
     const attempt = () => {
-      if (!el.isConnected || focusElement(el)) return;
       const active = document.activeElement;
-      if (active && active !== document.body) return;
+      const taken = active !== null && active !== document.body && active !== before;
+      before = null;
+      if (!el.isConnected || taken || focusElement(el)) return;
       if (Date.now() < until) setTimeout(attempt, 50);
     };
-    attempt();
+    // Focusing lays the page out: done inside the commit that adds the screen, it would make one
+    // long task of the two. The first try comes after the frame that draws the screen.
+    afterNextFrame(attempt);
   }, []);
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
 }

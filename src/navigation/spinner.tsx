@@ -2,7 +2,7 @@ import type { HTMLAttributes } from 'react';
 import './spinner.css';
 
 export interface SpinnerProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'children' | 'color'> {
-  /** `circular`: a growing and shrinking arc; `crescent`: a fixed arc that turns. */
+  /** `circular`: a third of a ring that turns; `crescent`: a longer arc that turns faster. */
   kind?: 'circular' | 'crescent';
   /** Any CSS colour; the accent colour when left out. */
   color?: string;

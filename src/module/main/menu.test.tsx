@@ -270,6 +270,7 @@ describe('Menu screen frame', () => {
   it("puts the focus on the screen's heading when it comes up", async () => {
     setPlatform(createTestPlatform());
     render(<MenuScaffold currentMenu="faq" title="FAQs" testId="screen" />);
-    expect(screen.getByRole('heading', { name: 'FAQs' })).toHaveFocus();
+    // It takes it after the frame that draws the screen.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'FAQs' })).toHaveFocus());
   });
 });

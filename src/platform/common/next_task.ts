@@ -8,6 +8,19 @@ export function nextTask(): Promise<void> {
 }
 
 /**
+ * Resolves in a later task of the lowest priority, after the work already queued (replies to
+ * handle, frames to draw): for work that no one waits for.
+ */
+export function backgroundTask(): Promise<void> {
+  const scheduler = (
+    globalThis as { scheduler?: { postTask?: (run: () => void, o: object) => Promise<void> } }
+  ).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => undefined, { priority: 'background' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
  * Calls back in the task after the next frame has been drawn (at once, in a later task, where the
  * page draws no frames); answers a function that cancels the call.
  */

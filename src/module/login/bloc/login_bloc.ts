@@ -5,7 +5,7 @@ import { AppData, type AppDataService } from '../../../data/app_data';
 import { AppPreference, type AppPreferenceService } from '../../../data/app_preference';
 import { SecureStorage, type SecureStorageService } from '../../../data/secure_storage';
 import { platform } from '../../../platform';
-import { nextTask } from '../../../platform/common/next_task';
+import { backgroundTask } from '../../../platform/common/next_task';
 import type { AuthResponse, UserRepository } from '../../../repository/user_repository';
 import { onRequestSent } from '../../../services/requests';
 import { ServiceAdapter } from '../../../services/service_adapter';
@@ -387,7 +387,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
    * Returns at once; registers the device and fetches the reference data once the home screen's
    * first requests have left, but no sooner than 100 ms and no later than a second after the
    * sign-in, so that the home screen's requests never queue behind the batch's. Each fetcher
-   * starts in a task of its own.
+   * starts in a task of its own, of the lowest priority: the home screen's replies go first.
    */
   doBackgroundTasks(): void {
     const batch = ++latestBatch;
@@ -397,7 +397,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       if (batch !== latestBatch) return;
       run(this.api.sendDeviceInfo(BACKGROUND));
       for (const fetcher of new Set(referenceData().map((e) => e.fetcher))) {
-        await nextTask();
+        await backgroundTask();
         if (batch !== latestBatch) return;
         run(this[fetcher](batch));
       }
