@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../../devserver/server';
 import { LONG_CASE_NUMBER } from '../../devserver/data/case_details';
-import { median, type BenchFigures } from './types';
+import { longest, median, type BenchFigures } from './types';
 
 export const caseDetailsFigures: BenchFigures = {
   name: 'case details',
@@ -63,7 +63,7 @@ export const caseDetailsFigures: BenchFigures = {
     }
     return [
       `case details, 500 updates, from their reply to the first rows (${rate}x CPU): ${Math.round(median(times))} ms (median of ${run.runs}; aim 400 ms)`,
-      `case details, 500 updates, longest task while they are drawn (${rate}x CPU): ${Math.round(median(tasks))} ms (median of ${run.runs}; aim 50 ms)`,
+      `case details, 500 updates, longest task while they are drawn (${rate}x CPU): ${longest(median(tasks))} (median of ${run.runs}; aim 50 ms)`,
     ];
   },
 };

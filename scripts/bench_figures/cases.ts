@@ -1,7 +1,7 @@
 // The Cases list with 5,000 cases for one user: first rows after the list reply arrives, the
 // redraw after a change of sort and of filter, and the longest task while scrolling to the end.
 import type { Page } from 'playwright-core';
-import { median, type BenchFigures } from './types';
+import { longest as longestTask, median, type BenchFigures } from './types';
 
 const USER = 'riley.chen@brightwave.example';
 const PASSWORD = 'Tavi#2026';
@@ -122,8 +122,8 @@ export const casesFigures: BenchFigures = {
       `cases list, ${CASES} cases: first rows after the reply (${rate}x CPU): ${Math.round(median(first))} ms (median of ${n})`,
       `cases list, ${CASES} cases: redraw after a change of sort (${rate}x CPU): ${Math.round(median(sort))} ms (median of ${n})`,
       `cases list, ${CASES} cases: redraw after a filter (${rate}x CPU): ${Math.round(median(filter))} ms (median of ${n})`,
-      `cases list, ${CASES} cases: longest task from the reply to the first rows (${rate}x CPU): ${Math.round(median(firstLongest))} ms (median of ${n})`,
-      `cases list, ${CASES} cases: longest task while scrolling to the end (${rate}x CPU): ${Math.round(median(longest))} ms (median of ${n}; worst ${Math.round(Math.max(...longest))} ms)`,
+      `cases list, ${CASES} cases: longest task from the reply to the first rows (${rate}x CPU): ${longestTask(median(firstLongest))} (median of ${n})`,
+      `cases list, ${CASES} cases: longest task while scrolling to the end (${rate}x CPU): ${longestTask(median(longest))} (median of ${n}; worst ${longestTask(Math.max(...longest))})`,
     ];
   },
 };

@@ -1,7 +1,7 @@
 // The notification inbox with 2,000 notifications: time from the list's reply to its first card,
 // time from "Apply" to the filtered list, and the longest task while the list is scrolled.
 import type { Page } from 'playwright-core';
-import { median, type BenchFigures } from './types';
+import { longest as longestTask, median, type BenchFigures } from './types';
 
 const USER = 'jordan.lee@northwind.example';
 const PASSWORD = 'Tavi#2026';
@@ -145,7 +145,7 @@ export const inboxFigures: BenchFigures = {
     return [
       `inbox of ${COUNT} notifications, reply to first card (${rate}x CPU): ${ms(shown)}`,
       `inbox filter of ${COUNT}, "Apply" to the filtered list (${rate}x CPU): ${ms(filtered)}`,
-      `inbox of ${COUNT}, longest task while scrolling (${rate}x CPU): ${ms(longest)}`,
+      `inbox of ${COUNT}, longest task while scrolling (${rate}x CPU): ${longestTask(median(longest))} (median of ${runs})`,
     ];
   },
 };
