@@ -1,17 +1,18 @@
-// Case details: a case of 500 updates (200 of them e-mails, all HTML) opened at 4x CPU throttling;
-// the time from the updates reply to the first drawn rows, and the longest task meanwhile. The page
-// is reached through the test bench's scene, so this group builds the app with the bench.
+// Case details: a case of 500 updates (200 of them e-mails, all HTML) opened at the bench's CPU
+// slow-down; the time from the updates reply to the first drawn rows, and the longest task meanwhile.
+// The page is reached through the test bench's scene, so this group builds the app with the bench.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../../devserver/server';
 import { LONG_CASE_NUMBER } from '../../devserver/data/case_details';
-import { median, type BenchFigures } from './types';
+import { longest, median, type BenchFigures } from './types';
 
 export const caseDetailsFigures: BenchFigures = {
   name: 'case details',
   async measure(run) {
+    const { rate } = run;
     const dist = mkdtempSync(join(tmpdir(), 'tavi-bench-cd-'));
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
       stdio: 'inherit',
@@ -61,8 +62,8 @@ export const caseDetailsFigures: BenchFigures = {
       rmSync(dist, { recursive: true, force: true });
     }
     return [
-      `case details, 500 updates, from their reply to the first rows (4x CPU): ${median(times)} ms (aim 400 ms)`,
-      `case details, 500 updates, longest task while they are drawn (4x CPU): ${Math.round(median(tasks))} ms (aim 50 ms)`,
+      `case details, 500 updates, from their reply to the first rows (${rate}x CPU): ${Math.round(median(times))} ms (median of ${run.runs}; aim 400 ms)`,
+      `case details, 500 updates, longest task while they are drawn (${rate}x CPU): ${longest(median(tasks))} (median of ${run.runs}; aim 50 ms)`,
     ];
   },
 };

@@ -1,7 +1,7 @@
 // The Cases list with 5,000 cases for one user: first rows after the list reply arrives, the
 // redraw after a change of sort and of filter, and the longest task while scrolling to the end.
 import type { Page } from 'playwright-core';
-import { median, type BenchFigures } from './types';
+import { longest as longestTask, median, type BenchFigures } from './types';
 
 const USER = 'riley.chen@brightwave.example';
 const PASSWORD = 'Tavi#2026';
@@ -38,12 +38,23 @@ const RECORDERS = `
   };
   window.__scrollToEnd = async function () {
     const list = document.querySelector('[data-testid="cases-tab-page-0"] [data-testid="case-rows"]');
-    const from = performance.now();
+    const tasks = [0];
+    const observer = new PerformanceObserver(function (l) {
+      for (const e of l.getEntries()) tasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    // A list drawn again after the filter draws its first rows in steps: it scrolls once they are all in.
+    for (let i = 0; i < 300 && list.scrollHeight <= list.clientHeight * 2; i++) {
+      await new Promise(function (r) { requestAnimationFrame(r); });
+    }
     while (list.scrollTop + list.clientHeight < list.scrollHeight - 2) {
       list.scrollTop += 600;
       await new Promise(function (r) { requestAnimationFrame(r); });
     }
-    return Math.max(0, ...window.__longTasks.filter(function (t) { return t.start >= from; }).map(function (t) { return t.duration; }));
+    // The long-task entries come in a later task: read before they arrive, the scroll showed none.
+    await new Promise(function (r) { setTimeout(r, 500); });
+    observer.disconnect();
+    return Math.max(...tasks);
   };
   window.__firstRowsAfterReply = function () {
     const replies = performance.getEntriesByType('resource').filter(function (e) { return e.name.includes('/api/case/company-cases'); });
@@ -65,7 +76,7 @@ async function redrawAfter(page: Page, click: () => Promise<void>): Promise<numb
 
 export const casesFigures: BenchFigures = {
   name: 'cases list',
-  async measure({ phonePage, runs, server }) {
+  async measure({ phonePage, runs, server, rate }) {
     const user = server.data().users.find((u) => u.record.email === USER)!;
     const seen = server.data().cases.cases.filter((c) => user.accountIds.includes(c.account.id)).length;
     server.control.seedCases(USER, CASES - seen);
@@ -76,7 +87,7 @@ export const casesFigures: BenchFigures = {
     const longest: number[] = [];
     const firstLongest: number[] = [];
     try {
-      for (let i = 0; i < Math.min(runs, 3); i++) {
+      for (let i = 0; i < runs; i++) {
         const { context, page } = await phonePage();
         await page.addInitScript({ content: RECORDERS });
         await page.goto('/');
@@ -108,11 +119,11 @@ export const casesFigures: BenchFigures = {
     }
     const n = first.length;
     return [
-      `cases list, ${CASES} cases: first rows after the reply (4x CPU): ${Math.round(median(first))} ms (median of ${n})`,
-      `cases list, ${CASES} cases: redraw after a change of sort (4x CPU): ${Math.round(median(sort))} ms (median of ${n})`,
-      `cases list, ${CASES} cases: redraw after a filter (4x CPU): ${Math.round(median(filter))} ms (median of ${n})`,
-      `cases list, ${CASES} cases: longest task from the reply to the first rows (4x CPU): ${Math.round(median(firstLongest))} ms (median of ${n})`,
-      `cases list, ${CASES} cases: longest task while scrolling to the end (4x CPU): ${Math.round(Math.max(...longest))} ms`,
+      `cases list, ${CASES} cases: first rows after the reply (${rate}x CPU): ${Math.round(median(first))} ms (median of ${n})`,
+      `cases list, ${CASES} cases: redraw after a change of sort (${rate}x CPU): ${Math.round(median(sort))} ms (median of ${n})`,
+      `cases list, ${CASES} cases: redraw after a filter (${rate}x CPU): ${Math.round(median(filter))} ms (median of ${n})`,
+      `cases list, ${CASES} cases: longest task from the reply to the first rows (${rate}x CPU): ${longestTask(median(firstLongest))} (median of ${n})`,
+      `cases list, ${CASES} cases: longest task while scrolling to the end (${rate}x CPU): ${longestTask(median(longest))} (median of ${n}; worst ${longestTask(Math.max(...longest))})`,
     ];
   },
 };

@@ -1,7 +1,7 @@
 // The notification inbox with 2,000 notifications: time from the list's reply to its first card,
 // time from "Apply" to the filtered list, and the longest task while the list is scrolled.
 import type { Page } from 'playwright-core';
-import { median, type BenchFigures } from './types';
+import { longest as longestTask, median, type BenchFigures } from './types';
 
 const USER = 'jordan.lee@northwind.example';
 const PASSWORD = 'Tavi#2026';
@@ -90,7 +90,7 @@ const read = (page: Page, key: string) =>
 
 export const inboxFigures: BenchFigures = {
   name: 'notification inbox',
-  async measure({ phonePage, runs, server }) {
+  async measure({ phonePage, runs, server, rate }) {
     // No what's-new notice over the home screen.
     server.control.setWhatsNewVersion('10.1.0');
     const shown: number[] = [];
@@ -143,9 +143,9 @@ export const inboxFigures: BenchFigures = {
     }
     const ms = (xs: number[]) => `${Math.round(median(xs))} ms (median of ${runs})`;
     return [
-      `inbox of ${COUNT} notifications, reply to first card (4x CPU): ${ms(shown)}`,
-      `inbox filter of ${COUNT}, "Apply" to the filtered list (4x CPU): ${ms(filtered)}`,
-      `inbox of ${COUNT}, longest task while scrolling (4x CPU): ${ms(longest)}`,
+      `inbox of ${COUNT} notifications, reply to first card (${rate}x CPU): ${ms(shown)}`,
+      `inbox filter of ${COUNT}, "Apply" to the filtered list (${rate}x CPU): ${ms(filtered)}`,
+      `inbox of ${COUNT}, longest task while scrolling (${rate}x CPU): ${longestTask(median(longest))} (median of ${runs})`,
     ];
   },
 };

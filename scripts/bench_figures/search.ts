@@ -8,7 +8,7 @@ const PASSWORD = 'Tavi#2026';
 
 export const searchFigures: BenchFigures = {
   name: 'global search',
-  async measure({ phonePage, runs, server }) {
+  async measure({ phonePage, runs, server, rate }) {
     server.control.setWhatsNewVersion('10.1.0');
     const shown: number[] = [];
     const refilter: number[] = [];
@@ -46,8 +46,8 @@ export const searchFigures: BenchFigures = {
       await context.close();
     }
     return [
-      `search with ${BULK_HIT_COUNT} hits, reply to hits on screen (4x CPU): ${Math.round(median(shown))} ms (median of ${runs}; at most 300)`,
-      `search with ${BULK_HIT_COUNT} hits, on-device re-filter (4x CPU): ${median(refilter).toFixed(1)} ms (median of ${runs}; at most 50)`,
+      `search with ${BULK_HIT_COUNT} hits, reply to hits on screen (${rate}x CPU): ${Math.round(median(shown))} ms (median of ${runs}; at most 300)`,
+      `search with ${BULK_HIT_COUNT} hits, on-device re-filter (${rate}x CPU): ${median(refilter).toFixed(1)} ms (median of ${runs}; at most 50)`,
     ];
   },
 };

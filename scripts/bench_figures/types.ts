@@ -23,3 +23,6 @@ export interface BenchFigures {
 }
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/** A longest task as the long-task entries give it: none at all means none took over 50 ms. */
+export const longest = (ms: number) => (ms > 0 ? `${Math.round(ms)} ms` : 'none over 50 ms');

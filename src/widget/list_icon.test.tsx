@@ -17,6 +17,23 @@ describe('ListIcon', () => {
     expect(decodeURIComponent(rule ?? '')).toContain('fill="#4D4D4D"');
   });
 
+  it('loads the image of a new rule ahead, once, so the row drawing it does not read it', () => {
+    const made: string[] = [];
+    const src = vi
+      .spyOn(HTMLImageElement.prototype, 'src', 'set')
+      .mockImplementation((url) => made.push(url));
+    try {
+      const name = listIconClass(star, '#0a7d32');
+      listIconClass(star, '#0a7d32');
+      const rule = rules().find((r) => r.startsWith(`.${name}`)) ?? '';
+      expect(made).toHaveLength(1);
+      expect(made[0]).toMatch(/^data:image\/svg\+xml,/);
+      expect(decodeURIComponent(rule)).toContain(decodeURIComponent(made[0]!));
+    } finally {
+      src.mockRestore();
+    }
+  });
+
   it('keeps the shapes of the icon and quotes what it writes into the image', () => {
     const svg = coloredSvg(timeOutline, 'red" onload="x')!;
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" viewBox="0 0 512 512"/);

@@ -28,6 +28,8 @@ export function coloredSvg(icon: string, color: string): string | undefined {
 }
 
 const classes = new Map<string, string>();
+// Held so that the images loaded ahead stay read.
+const loaded: HTMLImageElement[] = [];
 
 /**
  * The class that paints the icon in the colour, its rule added the first time it is asked for.
@@ -44,6 +46,13 @@ export function listIconClass(icon: string, color: string): string {
     const image = `url("${url.replace(/["\\\n]/g, encodeURIComponent)}")`;
     addStyleRule(`.${name}{background:${image} center / contain no-repeat}`);
     classes.set(key, name);
+    // The browser reads an SVG image the first time a style uses it, inside the frame that draws the
+    // row (tens of milliseconds on a slow phone); loading it now reads it in a task of its own, ahead.
+    if (svg !== undefined && typeof Image === 'function') {
+      const picture = new Image();
+      picture.src = url;
+      loaded.push(picture);
+    }
   }
   return name;
 }

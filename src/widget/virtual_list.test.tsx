@@ -1,5 +1,19 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { VirtualList } from './virtual_list';
+
+/** A list of `count` text rows, 80 px estimated each. */
+function renderRows(count: number, placeEachRow: boolean) {
+  const items = Array.from({ length: count }, (_, i) => `Row ${i}`);
+  return render(
+    <VirtualList
+      items={items}
+      itemKey={(item) => item}
+      estimateSize={80}
+      placeEachRow={placeEachRow}
+      renderItem={(item) => <span>{item}</span>}
+    />,
+  );
+}
 
 describe('VirtualList', () => {
   it('draws the first rows of a long list, not all of them', () => {
@@ -28,16 +42,7 @@ describe('VirtualList', () => {
     ['in one block', false],
     ['each on its own', true],
   ])('places rows one under another %s', (_, placeEachRow) => {
-    const items = Array.from({ length: 50 }, (_, i) => `Row ${i}`);
-    render(
-      <VirtualList
-        items={items}
-        itemKey={(item) => item}
-        estimateSize={80}
-        placeEachRow={placeEachRow}
-        renderItem={(item) => <span>{item}</span>}
-      />,
-    );
+    renderRows(50, placeEachRow);
     const rows = screen.getAllByRole('listitem');
     expect(rows[0]).toHaveTextContent('Row 0');
     expect(rows[3]).toHaveTextContent('Row 3');
@@ -72,4 +77,30 @@ describe('VirtualList', () => {
     // The page keeps the rows in their order, for reading and for the keyboard.
     expect(after.map((row) => Number(row.getAttribute('data-index')))).toEqual(after.map((_, i) => i));
   });
+
+  it.each([
+    ['in one block', false],
+    ['each on its own', true],
+  ])(
+    'draws its first rows %s without reading the layout, and takes its scroll element after that frame',
+    async (_, placeEachRow) => {
+      // Any of these lays the page out inside the draw on a real browser.
+      const reads = [
+        vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
+        vi.spyOn(Element.prototype, 'scrollTop', 'get'),
+        vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+      ];
+      const read = () => reads.reduce((n, spy) => n + spy.mock.calls.length, 0);
+      try {
+        renderRows(500, placeEachRow);
+        expect(screen.getByText('Row 3')).toBeInTheDocument();
+        expect(read()).toBe(0);
+        await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
+        expect(read()).toBeGreaterThan(0);
+        expect(screen.getByText('Row 3')).toBeInTheDocument();
+      } finally {
+        reads.forEach((spy) => spy.mockRestore());
+      }
+    },
+  );
 });

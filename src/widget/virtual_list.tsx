@@ -1,5 +1,14 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { afterNextFrame } from '../platform/common/next_task';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -86,6 +95,23 @@ function useMeasureRefs(
 const FALLBACK_RECT = { width: 390, height: 844 };
 
 /**
+ * Whether the list has its scroll element: only once the frame after its first draw has been laid
+ * out, or at its first scroll. Taking it (its size, offset and scroll position) and measuring the
+ * rows as they are drawn would lay the whole new page out inside the task that draws them, when the
+ * browser does so in the frame that follows anyway. Until then the list is taken to be at the top,
+ * one fallback screen tall, and its rows at their estimate; the resize observer reports their
+ * sizes once the list has its element.
+ */
+function useAttached(): [boolean, () => void] {
+  const [attached, setAttached] = useState(false);
+  const attach = useCallback(() => setAttached(true), []);
+  useEffect(() => {
+    if (!attached) return afterNextFrame(attach);
+  }, [attached, attach]);
+  return [attached, attach];
+}
+
+/**
  * A scrolling list that draws only the rows in view (and a few beyond), for lists of thousands of
  * rows. The element fills its parent's height; give the parent a height (flex: 1 in a column).
  */
@@ -103,6 +129,7 @@ export function VirtualList<T>({
   'data-testid': testId,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const [attached, attach] = useAttached();
   // The same key function while the items stay the same: the virtualizer works every row's position
   // out again (thousands of them) whenever it is handed a new one, so a new one on each scroll step
   // cost a long list time and garbage on every frame. A key depends on its item alone.
@@ -110,7 +137,7 @@ export function VirtualList<T>({
   const getItemKey = useCallback((index: number) => itemKey(items[index] as T, index), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: () => estimateSize,
     getItemKey,
     initialRect: FALLBACK_RECT,
@@ -118,7 +145,8 @@ export function VirtualList<T>({
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : FALLBACK_RECT)),
     // The library's measuring reads the resize observer's box, so no layout is forced per row; an
     // element the layout gives no height (jsdom) keeps the estimate.
-    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
+    measureElement: (element, entry, instance) =>
+      (attached ? measureElement(element, entry, instance) : 0) || estimateSize,
     overscan: 6,
     // Rows entering the view are drawn in a task of their own after the scroll, not inside the
     // frame that paints it: the two together held the page too long on a slow phone.
@@ -133,13 +161,14 @@ export function VirtualList<T>({
   // frame that paints them is then left with the painting alone, and neither task holds the page
   // as long as the two together.
   useLayoutEffect(() => {
-    if (placeEachRow) void scrollRef.current?.offsetHeight;
-  }, [placeEachRow, first, last]);
+    if (placeEachRow && attached) void scrollRef.current?.offsetHeight;
+  }, [placeEachRow, attached, first, last]);
   return (
     <div
       ref={scrollRef}
       className={className}
       data-testid={testId}
+      onScroll={attached ? undefined : attach}
       style={{ overflowY: 'auto', height: '100%', contain: 'strict', ...style }}
     >
       {header}

@@ -93,6 +93,26 @@ describe('case list routines', () => {
     expect(rows('Priority', true)).toEqual(['2', '4', '5', '1']);
   });
 
+  it.each([
+    ['Priority', false, 2],
+    ['Priority', true, 3],
+    ['Priority', true, 99],
+    ['Last Modified', false, 3],
+    ['Last Modified', true, 0],
+  ])('takes the first rows of the whole list, keyed alike (%s, staff %s, %i rows)', (sort, staff, limit) => {
+    const list = new Case(
+      [
+        caseJson(1, { priority: '4-Low' }),
+        caseJson(2, { priority: '2-High Prod Down' }),
+        caseJson(3, { priority: '2-High', caseType: 'Admin Request' }),
+        caseJson(1, { priority: '2-High' }),
+        caseJson(4, { priority: 'Prod Down', caseType: 'Admin Request', contactEmail: 'me@x.example' }),
+      ].map((o) => Records.fromJson(o)),
+    );
+    const keys = (n?: number) => listRows(list, 'me@x.example', staff, sort, n).map((r) => r.key);
+    expect(keys(limit)).toEqual(keys().slice(0, limit));
+  });
+
   it('keys each row by its case, the same whatever the sort, and never twice in one list', () => {
     const records = [
       caseJson(1, { priority: '2-High' }),

@@ -328,11 +328,15 @@ export function listRows(
   userEmail: string | undefined,
   showAll: boolean,
   sortType: string | undefined,
+  /** At most this many rows: the first of the whole list, found without walking all of it. */
+  limit = Infinity,
 ): CaseRow[] {
+  const shows = (r: Records) =>
+    showAll || !(r.caseType?.includes('Admin') ?? false) || sameEmail(r.contactEmail, userEmail);
+  if (limit !== Infinity) return keyedRows(firstRows(list.records, shows, sortType, limit));
   const visible: Records[] = [];
   for (const r of list.records) {
-    if (showAll || !(r.caseType?.includes('Admin') ?? false) || sameEmail(r.contactEmail, userEmail))
-      visible.push(r);
+    if (shows(r)) visible.push(r);
   }
   if (sortType !== SORT_PRIORITY) return keyedRows(visible);
   // One walk over the list fills every section (a priority naming two sections is in both).
@@ -345,6 +349,25 @@ export function listRows(
     }
   }
   return keyedRows(sections.flat());
+}
+
+/** The first `limit` records that `listRows` lists, in its order: a walk per section, stopping when full. */
+function firstRows(
+  records: readonly Records[],
+  shows: (r: Records) => boolean,
+  sortType: string | undefined,
+  limit: number,
+): Records[] {
+  const rows: Records[] = [];
+  const sections: readonly (string | undefined)[] =
+    sortType === SORT_PRIORITY ? PRIORITY_SECTIONS : [undefined];
+  for (const section of sections) {
+    for (const r of records) {
+      if (rows.length >= limit) return rows;
+      if ((section === undefined || (r.priority?.includes(section) ?? false)) && shows(r)) rows.push(r);
+    }
+  }
+  return rows;
 }
 
 /**

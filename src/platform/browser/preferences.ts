@@ -67,7 +67,10 @@ export class BrowserPreferenceStore implements PreferenceStore {
   constructor(
     private readonly open: () => Promise<PrefDatabase> = openIndexedDbPrefs,
     private readonly legacy: Storage = window.localStorage,
-  ) {}
+  ) {
+    // The start reads the preferences first thing: the database opens while the app loads.
+    this.use(async () => undefined).catch(() => undefined);
+  }
 
   async load(): Promise<Map<string, PrefValue>> {
     try {

@@ -13,6 +13,7 @@ import {
 } from '../../../widget/case_list_info';
 import { Icon } from '../../../widget/icon';
 import type { AnyBloc } from '../../../widget/kind_events';
+import { useRowsInSteps } from '../../../widget/rows_in_steps';
 import { VirtualList } from '../../../widget/virtual_list';
 import { listRows } from '../case_list_data';
 import '../widget/cases.css';
@@ -185,9 +186,17 @@ function useRowFacts(caseList: Case, shown: boolean): CaseRowFacts | null {
 export function CaseRows(props: CaseRowsProps) {
   const { caseList, sortType, isStaff, userEmail, caseNotify, parentContext, accountId, listOwner, header } =
     props;
+  // While the first rows come in steps, only they are looked for: walking the whole list (thousands
+  // of cases) waits for the last step.
+  const shown = useRowsInSteps(caseList.records.length);
+  const stepping = shown < caseList.records.length;
+  const all = useMemo(
+    () => (stepping ? undefined : listRows(caseList, userEmail, isStaff, sortType)),
+    [stepping, caseList, userEmail, isStaff, sortType],
+  );
   const rows = useMemo(
-    () => listRows(caseList, userEmail, isStaff, sortType),
-    [caseList, userEmail, isStaff, sortType],
+    () => all ?? listRows(caseList, userEmail, isStaff, sortType, shown),
+    [all, caseList, userEmail, isStaff, sortType, shown],
   );
   const facts = useRowFacts(caseList, props.shown ?? true);
   return (
