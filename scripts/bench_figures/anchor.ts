@@ -99,7 +99,12 @@ export async function calibrate(
       const guess = slope > 0 ? a.rate + (TARGET_MS - a.ms) / slope : (a.rate * TARGET_MS) / a.ms;
       next = tenth(Math.min(guess, a.rate * 3));
     }
-    if (tries.some((t) => t.rate === next)) break;
+    if (tries.some((t) => t.rate === next)) {
+      // Noise can make a higher rate answer sooner: step from the nearest try towards 700 ms.
+      const a = [...tries].sort((x, y) => distance(x) - distance(y))[0];
+      next = tenth(a.rate + (a.ms < TARGET_MS ? 0.3 : -0.3));
+      if (tries.some((t) => t.rate === next)) break;
+    }
     rate = next;
   }
   const best = tries.reduce((a, t) => (distance(t) < distance(a) ? t : a));
