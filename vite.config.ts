@@ -89,8 +89,32 @@ function eagerCompileStartupChunks(): Plugin {
   };
 }
 
+// The app frames two pages only: the case chat page (under the API base address) and the
+// password-reset page. A frame-src naming their origins keeps a framed page that sends itself to
+// another origin from being drawn inside the app; an empty setting means the app's own origin.
+function framePolicy(): Plugin {
+  let sources = "'self'";
+  return {
+    name: 'frame-policy',
+    configResolved(config) {
+      const origins = ['VITE_API_BASE_URL', 'VITE_PASSWORD_RESET_URL'].map((name) => {
+        const value = (config.env[name] as string | undefined) ?? '';
+        return value === '' ? "'self'" : new URL(value).origin;
+      });
+      sources = [...new Set(origins)].join(' ');
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: `frame-src ${sources}` },
+        injectTo: 'head-prepend' as const,
+      },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadBrowserPlatform(), eagerCompileStartupChunks()],
+  plugins: [react(), framePolicy(), preloadBrowserPlatform(), eagerCompileStartupChunks()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

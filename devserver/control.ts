@@ -45,6 +45,10 @@ export class Switches {
   garbled: string[] = [];
   /** Path prefixes on which a call without a token gets 401 even where the route is open. */
   guarded: string[] = [];
+  /** Replies given in place of the route's, on signed-in calls to paths under the prefixes. */
+  answers: { prefix: string; reply: Reply }[] = [];
+  /** Where the case chat page sends itself (a 302) instead of answering; empty: nowhere. */
+  chatRedirect = '';
 
   reset(): void {
     this.maintenance = { mode: 'none' };
@@ -54,6 +58,12 @@ export class Switches {
     this.delays = [];
     this.garbled = [];
     this.guarded = [];
+    this.answers = [];
+    this.chatRedirect = '';
+  }
+
+  answerFor(path: string): Reply | undefined {
+    return this.answers.find((a) => path.startsWith(a.prefix))?.reply;
   }
 
   garbles(path: string): boolean {
@@ -90,10 +100,18 @@ export interface Control {
   clearFaults(): void;
   /** Requests whose path starts with the prefix answer 200 with a body that is not JSON. */
   garblePath(pathPrefix: string): void;
+  /**
+   * Signed-in API calls whose path starts with the prefix get this reply instead of the route's,
+   * for reply shapes the data set does not hold: a text goes out as it is ("" is an empty body),
+   * any other value as JSON. Cleared with the faults.
+   */
+  answerPath(pathPrefix: string, body: unknown, status?: number): void;
   /** Adds `count` cases that the user (by e-mail) sees; returns how many the user then sees. */
   seedCases(email: string, count: number): number;
   /** Calls without a token on paths starting with one of these get 401 (replaces the last list). */
   guardOpenPaths(pathPrefixes: string[]): void;
+  /** The case chat page answers with a redirect to this address; '' answers the page again. */
+  redirectChat(location: string): void;
   expireTokens(): void;
   expireRefreshTokens(): void;
   /** Back to a fresh start: data set, switches, faults, record and tokens. */
@@ -229,10 +247,16 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
       switches.failures = [];
       switches.delays = [];
       switches.garbled = [];
+      switches.answers = [];
     }),
     garblePath: guard((prefix: string) => {
       if (!String(prefix).startsWith('/')) throw new Error('the path prefix must start with "/"');
       switches.garbled = [String(prefix), ...switches.garbled.filter((p) => p !== prefix)];
+    }),
+    answerPath: guard((prefix: string, body: unknown, status = 200) => {
+      if (checkStatus(status) === 0) throw new Error('status must be an HTTP status');
+      const reply: Reply = typeof body === 'string' ? { status, text: body } : { status, json: body };
+      switches.answers = setFault(switches.answers, { prefix: String(prefix), reply });
     }),
     seedCases: guard((email: string, count: number) => {
       if (!(Number.isInteger(count) && count > 0)) throw new Error('count must be a positive whole number');
@@ -244,6 +268,9 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
       const list = prefixes.map(String);
       if (list.some((p) => !p.startsWith('/'))) throw new Error('a path prefix must start with "/"');
       switches.guarded = list;
+    }),
+    redirectChat: guard((location: string) => {
+      switches.chatRedirect = String(location);
     }),
     expireTokens: guard(() => hooks.expireTokens()),
     expireRefreshTokens: guard(() => hooks.expireRefreshTokens()),
@@ -305,10 +332,16 @@ export function handleControlRequest(control: Control, method: string, name: str
       return post(() => control.clearFaults());
     case 'garble':
       return post(() => control.garblePath(String(args.prefix ?? '')));
+    case 'answer':
+      return post(() =>
+        control.answerPath(String(args.prefix ?? ''), args.body, args.status as number | undefined),
+      );
     case 'seed-cases':
       return post(() => control.seedCases(String(args.email ?? ''), args.count as number));
     case 'guard-open':
       return post(() => control.guardOpenPaths(args.prefixes as string[]));
+    case 'chat-redirect':
+      return post(() => control.redirectChat(String(args.location ?? '')));
     case 'expire-tokens':
       return post(() => control.expireTokens());
     case 'expire-refresh-tokens':

@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CUSTOMER_EMAIL, DEMO_PASSWORD, NO_CRM_EMAILS, STAFF_EMAIL } from './demo_users';
 import { startServer, type StandIn } from './server';
-import { apiGet, apiHeaders, postToken, raw, signIn, tokenForm } from './test_support';
+import { apiGet, apiHeaders, apiSend, postToken, raw, signIn, tokenForm } from './test_support';
+
+const SEARCH = {
+  searchText: '00012345',
+  startDate: '2000-01-01T00:00:01.000+0000',
+  endDate: '2030-01-01T00:00:00.000+0000',
+  category: 'ALL',
+};
 
 let server: StandIn;
 let staticDir: string;
@@ -341,6 +348,134 @@ describe('test control', () => {
 
     server.control.clearFaults();
     expect((await apiGet(server.url, t.access_token, '/faq')).status).toBe(200);
+  });
+
+  describe('reply shapes the data set does not hold', () => {
+    const ACCOUNT = '0013000000NWT0001';
+    const hostile = (ds: ReturnType<StandIn['data']>) => ds.cases.hostileCaseNumber;
+    it.each<[string, string, string, (t: string) => Promise<unknown>, unknown]>([
+      [
+        'a search hit without "type" or "reference"',
+        'POST',
+        '/search/v10_1_4/',
+        async () => [
+          { result: '00012345 x', reference: '00012345' },
+          { result: '00012345 y', type: 'CASE' },
+        ],
+        undefined,
+      ],
+      [
+        'a persistent check with an empty body',
+        'GET',
+        `/account/persistent-check/${ACCOUNT}`,
+        async () => '',
+        '',
+      ],
+      [
+        'a persistent check without a flag',
+        'GET',
+        `/account/persistent-check/${ACCOUNT}`,
+        async () => ({ persistent: 'yes' }),
+        undefined,
+      ],
+      [
+        'a subscription whose "types" are null',
+        'GET',
+        `/account/v10.0.4/subscription/${ACCOUNT}`,
+        async () => ({ types: null, startDate: null, endDate: null }),
+        undefined,
+      ],
+      [
+        'a user record without "caseNotify"',
+        'GET',
+        '/login/auth',
+        async (t) => {
+          const { caseNotify: _, ...user } = (await apiGet(server.url, t, '/login/auth')).json as Record<
+            string,
+            unknown
+          >;
+          return user;
+        },
+        undefined,
+      ],
+      [
+        'a case with a blank platform',
+        'GET',
+        '/case-detail/v10_1_1/',
+        async (t) => ({
+          ...((await apiGet(server.url, t, `/case-detail/v10_1_1/${hostile(server.data())}`)).json as object),
+          platform: '',
+        }),
+        undefined,
+      ],
+      [
+        'a FAQ link with "%"',
+        'GET',
+        '/faq',
+        async () => [
+          {
+            id: 1,
+            question: 'Q',
+            answer: '<a href="help@velmora.example?subject=100%">mail</a>',
+            sequence: 1,
+          },
+        ],
+        undefined,
+      ],
+      [
+        'a maintenance notice with a script and a style',
+        'GET',
+        '/inbox',
+        async (t) => [
+          ...((await apiGet(server.url, t, '/inbox')).json as object[]),
+          {
+            ...((await apiGet(server.url, t, '/inbox')).json as { category: string }[]).find(
+              (i) => i.category === 'MAINTENANCE_JIRA_WH',
+            ),
+            id: 'script-and-style',
+            title:
+              '<p>Maint window tonight.</p><style>LEAK_STYLE{color:red}</style><script>LEAK_SCRIPT()</script>',
+          },
+        ],
+        undefined,
+      ],
+    ])('gives %s through the control until the faults are cleared', async (_, method, path, make, text) => {
+      const t = (await signIn(server.url, CUSTOMER_EMAIL)).access_token;
+      const target = path.endsWith('/v10_1_1/') ? path + hostile(server.data()) : path;
+      const before = (await apiSend(server.url, t, method, target, method === 'POST' ? SEARCH : undefined))
+        .text;
+      const body = await make(t);
+      server.control.answerPath(`/api${path}`, body);
+      const r = await apiSend(server.url, t, method, target, method === 'POST' ? SEARCH : undefined);
+      expect(r.status).toBe(200);
+      expect(r.text).toBe(text ?? JSON.stringify(body));
+      server.control.clearFaults();
+      expect(
+        (await apiSend(server.url, t, method, target, method === 'POST' ? SEARCH : undefined)).text,
+      ).toBe(before);
+    });
+
+    it('takes an answer over HTTP, and keeps a stored window with only a start', async () => {
+      const t = (await signIn(server.url, STAFF_EMAIL)).access_token;
+      const post = (body: unknown) =>
+        raw(
+          server.url,
+          'POST',
+          '/__control/answer',
+          { 'Content-Type': 'application/json' },
+          JSON.stringify(body),
+        );
+      expect((await post({ prefix: '/api/faq', body: [], status: 0 })).status).toBe(400);
+      expect((await post({ prefix: '/api/faq', body: '', status: 404 })).status).toBe(200);
+      expect(await apiGet(server.url, t, '/faq')).toMatchObject({ status: 404, text: '' });
+      const window = { types: ['PRIMARY_PERSISTENCE'], startDate: '2026-02-01T10:00:00', endDate: null };
+      await apiSend(server.url, t, 'POST', '/account/v10.0.4/subscription', {
+        id: ACCOUNT,
+        name: 'N',
+        ...window,
+      });
+      expect((await apiGet(server.url, t, `/account/v10.0.4/subscription/${ACCOUNT}`)).json).toEqual(window);
+    });
   });
 
   it('sets the published version', async () => {

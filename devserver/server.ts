@@ -140,6 +140,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
     const user = userByEmail(ds, email);
     if (!user) return [{ status: 403, json: NO_CRM_BODY(email) }, JSON_UTF8];
     const found = router.find(method, segments);
+    const answer = switches.answerFor(`/api${rest}`);
+    if (answer) return [answer, found && 'route' in found && found.route.bytes ? JSON_BYTES : JSON_UTF8];
     if (!found) return [errorReply(404, 'Not Found'), JSON_UTF8];
     if (!('route' in found)) {
       return [

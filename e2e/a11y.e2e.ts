@@ -1,9 +1,6 @@
 // Accessibility of the screens as keyboard and screen-reader users meet them: an accessibility
 // engine's serious and critical findings, hit areas, and where the focus goes.
 
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -16,10 +13,35 @@ import {
   benchPerFile,
   openSignIn,
 } from './app';
+import { seriousFindings } from './axe';
+import { PARTNER_EMAIL as PARTNER } from '../devserver/demo_users';
 import { INSTALLED, openHome } from './home_helpers';
+import { settled, smallTapAreas, underSearchButton } from './a11y_checks';
+import { OVERLAYS, type Opened } from './overlays';
 
 const bench = benchPerFile();
-const SRC = resolve(import.meta.dirname, '..', 'src');
+
+/** Says "No, Thank you" to the user-interest question that the case list asks some users first. */
+async function answerInterest(page: Page): Promise<void> {
+  const question = page.getByTestId('user-interest-dialog');
+  const asked = await question.waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (asked) {
+    await question.getByRole('button', { name: 'No, Thank you' }).click();
+    await question.waitFor({ state: 'detached' });
+  }
+}
+
+/** The case list of `email`, the user-interest question answered. */
+async function casesOf(email: string): Promise<Page> {
+  const page = await openHome(bench, email);
+  await chooseMenu(page, 'cases');
+  await page.getByTestId('case-row').first().waitFor();
+  if (email !== STAFF) await answerInterest(page);
+  return page;
+}
 
 /**
  * Every screen checked, each opened on a new device and ready to look at. A new screen adds its
@@ -32,7 +54,19 @@ const PAGES: [name: string, open: () => Promise<Page>][] = [
       return openSignIn(bench);
     },
   ],
+  [
+    'password-reset page',
+    async () => {
+      const page = await openSignIn(bench);
+      await page.getByTestId('login-forgot-password').click();
+      await page.getByTestId('forgot-password-page').waitFor();
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      return page;
+    },
+  ],
   ['home', () => openHome(bench, CUSTOMER)],
+  ['home as staff', () => openHome(bench, STAFF)],
+  ['home as partner', () => openHome(bench, PARTNER)],
   [
     'side menu',
     async () => {
@@ -69,14 +103,95 @@ const PAGES: [name: string, open: () => Promise<Page>][] = [
       await chooseMenu(page, menu);
       await page.getByTestId(testId).waitFor();
       if (menu === 'inbox') await closeInboxHint(page);
+      if (menu === 'cases') await answerInterest(page);
       return page;
     },
   ]),
   [
-    'case details',
+    'an FAQ answer with links',
+    async () => {
+      const page = await openHome(bench, CUSTOMER);
+      await chooseMenu(page, 'faq');
+      await page.getByRole('button', { name: 'Is my data safe?' }).click();
+      await page.getByTestId('faq-answer').waitFor();
+      return page;
+    },
+  ],
+  [
+    'user-interest question',
+    async () => {
+      const page = await openHome(bench, CUSTOMER);
+      await chooseMenu(page, 'cases');
+      await page.getByTestId('user-interest-dialog').waitFor();
+      return page;
+    },
+  ],
+  ['cases as staff', () => casesOf(STAFF)],
+  [
+    'favourites',
+    async () => {
+      const page = await casesOf(STAFF);
+      await page.getByTestId('cases-tab-1').click();
+      await page.getByTestId('favorite-card').first().waitFor();
+      return page;
+    },
+  ],
+  [
+    'account page',
+    async () => {
+      const page = await casesOf(STAFF);
+      await page.getByTestId('cases-tab-1').click();
+      await page.locator('[data-testid="favorite-card"][data-type="ACCOUNT"]').first().click();
+      await page.getByTestId('account-page').getByTestId('case-row').first().waitFor();
+      return page;
+    },
+  ],
+  [
+    'case details as customer',
+    async () => {
+      const page = await casesOf(CUSTOMER);
+      await page.getByTestId('case-row').first().click();
+      await page.getByTestId('case-sections').waitFor();
+      return page;
+    },
+  ],
+  [
+    "an account's alarms as staff",
     async () => {
       const page = await openHome(bench, STAFF);
-      await chooseMenu(page, 'cases');
+      await chooseMenu(page, 'alarms');
+      await page.getByTestId('alarms-search-button').click();
+      await page.getByTestId('alarms-search-field').fill('nor');
+      await page.getByTestId('alarm-account-card').first().click();
+      await page.locator('[data-account-page="true"]').getByTestId('alarm-card').first().waitFor();
+      return page;
+    },
+  ],
+  [
+    'broadcast details',
+    async () => {
+      const page = await openHome(bench, CUSTOMER);
+      await chooseMenu(page, 'broadcast');
+      await page.getByTestId('broadcast-row').first().click();
+      await page.getByTestId('broadcast-details-page').waitFor();
+      return page;
+    },
+  ],
+  [
+    'incident page',
+    async () => {
+      const page = await openHome(bench, CUSTOMER);
+      await bench.server.control.postPush('opened', {
+        data: { category: 'INCIDENT_SUBSCRIPTION', title: 'Velmora Cloud', body: 'Slow <b>EU</b>' },
+      });
+      await page.getByTestId('incident-page').waitFor();
+      return page;
+    },
+  ],
+  [
+    'case details',
+    async () => {
+      const page = await casesOf(STAFF);
       await page.getByTestId('case-row').first().click();
       await page.getByTestId('case-details-page').waitFor();
       return page;
@@ -93,149 +208,50 @@ const PAGES: [name: string, open: () => Promise<Page>][] = [
   ],
 ];
 
-// The colours the app's look fixes (the theme's table and style sheet, and the side menu's, which
-// every top-level screen shares): their contrast is as designed and is not counted here. Any
-// other colour is.
-const THEME_FILES = ['config/app_theme.ts', 'config/app_theme.css', 'module/main/menu.css'];
-const FIXED_COLOURS = new Set(
-  THEME_FILES.flatMap((f) => [
-    ...readFileSync(resolve(SRC, f), 'utf8').matchAll(/(?:#|0x[0-9a-f]{2})([0-9a-f]{6})\b/gi),
-  ]).map((m) => `#${m[1].toLowerCase()}`),
-);
-
-const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-interface Finding {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[]; colours?: [string, string] }[];
-}
-
-/** The serious and critical findings of the accessibility engine on the page as it stands. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  const findings = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
-    const { violations } = await axe.run();
-    return (
-      violations as {
-        id: string;
-        impact: string | null;
-        help: string;
-        nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
-      }[]
-    ).map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => {
-        const data = n.any.find((c) => c.data?.fgColor)?.data;
-        return {
-          target: n.target,
-          colours: data ? ([data.fgColor, data.bgColor] as [string, string]) : undefined,
-        };
-      }),
-    }));
-  });
-  return findings
-    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
-    .map((f) =>
-      f.id !== 'color-contrast'
-        ? f
-        : {
-            ...f,
-            nodes: f.nodes.filter(
-              (n) => !n.colours || !n.colours.every((c) => FIXED_COLOURS.has(c.toLowerCase())),
-            ),
-          },
-    )
-    .filter((f) => f.nodes.length > 0);
-}
-
-/**
- * The controls in view that cannot be hit over a 44 × 44 square holding their centre: a point of
- * the best-placed square that reaches neither the control, its content nor its label.
- */
-function smallHitAreas(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="switch"], [role="button"]',
-    );
-    const misses: string[] = [];
-    for (const el of Array.from(controls)) {
-      if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      if (cx - 44 < 0 || cy - 44 < 0 || cx + 44 > innerWidth || cy + 44 > innerHeight) continue;
-      const labels = Array.from((el as HTMLInputElement).labels ?? []);
-      const reaches = (x: number, y: number) => {
-        const hit = document.elementFromPoint(x, y);
-        return !!hit && (el.contains(hit) || labels.some((l) => l.contains(hit)));
-      };
-      // How far the hit area runs from the centre each way, to place the square in it.
-      const run = (dx: number, dy: number) => {
-        let n = 0;
-        while (n < 44 && reaches(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
-        return n;
-      };
-      // The square may sit anywhere over the centre: tried at both ends of the hit area's runs
-      // and centred.
-      const [up, down, left, right] = [run(0, -1), run(0, 1), run(-1, 0), run(1, 0)];
-      const tops = [cy - up, cy - 22, cy + down - 44];
-      const starts = [cx - left, cx - 22, cx + right - 44];
-      // Points 1 px inside the square's edges (layout is not on whole pixels); a round control
-      // counts by its shape: the square's corners are not asked for.
-      const missesOf = (start: number, top: number) => {
-        const missed: string[] = [];
-        for (let i = 0; i <= 4; i++) {
-          for (let j = 0; j <= 4; j++) {
-            if ((i === 0 || i === 4) && (j === 0 || j === 4)) continue;
-            const [x, y] = [start + 1 + (42 * i) / 4, top + 1 + (42 * j) / 4];
-            if (reaches(x, y)) continue;
-            const hit = document.elementFromPoint(x, y) as HTMLElement | null;
-            missed.push(
-              `${Math.round(x - cx)},${Math.round(y - cy)}: ${hit?.dataset.testid ?? hit?.className ?? 'nothing'}`,
-            );
-          }
-        }
-        return missed;
-      };
-      const tried = tops.flatMap((top) => starts.map((start) => missesOf(start, top)));
-      const best = tried.reduce((a, b) => (b.length < a.length ? b : a));
-      const missed = best.length;
-      const blocker = best[0];
-      if (missed > 0) {
-        const id = el.dataset.testid ?? el.getAttribute('aria-label') ?? el.textContent?.trim();
-        misses.push(
-          `${id} (${Math.round(r.width)}×${Math.round(r.height)}, ${missed} of 21 points, ${blocker})`,
-        );
-      }
-    }
-    return misses;
-  });
-}
-
-/** Waits until no animation runs (a dialog pops in scaled down, a drawer slides in). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
 describe.each(PAGES)('%s', (_name, open) => {
+  // Both checks look at one opening of the screen.
+  let opened: Promise<Page> | undefined;
+  const screen = () =>
+    (opened ??= open().then(async (page) => {
+      await settled(page);
+      return page;
+    }));
+
   it('has no serious or critical accessibility finding', async () => {
-    const page = await open();
-    await settled(page);
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousFindings(await screen())).toEqual([]);
   });
 
-  it('has every control in view hittable over 44 × 44 px', async () => {
-    const page = await open();
-    await settled(page);
-    expect(await smallHitAreas(page)).toEqual([]);
+  it('has every control hittable over 44 × 44 px, and none under the search button at the end', async () => {
+    const page = await screen();
+    expect(await smallTapAreas(page)).toEqual([]);
+    expect(await underSearchButton(page)).toEqual([]);
   });
 });
+
+const USER_NAMES: Record<string, string> = { [STAFF]: 'staff', [CUSTOMER]: 'customer', [PARTNER]: 'partner' };
+
+describe.each(OVERLAYS.map((row) => [`${row.name} (${USER_NAMES[row.user]})`, row] as const))(
+  '%s',
+  (_name, row) => {
+    // Both checks look at one opening of the overlay.
+    let opened: Promise<Opened> | undefined;
+    const shown = () =>
+      (opened ??= row.open(bench).then(async (o) => {
+        await settled(o.page);
+        return o;
+      }));
+
+    it('has no serious or critical accessibility finding', async () => {
+      const { page, overlay } = await shown();
+      expect(await seriousFindings(page, overlay)).toEqual([]);
+    });
+
+    it('has every control hittable over 44 × 44 px', async () => {
+      const { page, overlay } = await shown();
+      expect(await smallTapAreas(page, overlay)).toEqual([]);
+    });
+  },
+);
 
 const focused = (page: Page) =>
   page.evaluate(() => {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CUSTOMER, pref, signIn, STAFF, until, benchPerFile } from './app';
 import { HOSTILE_MARKUP, LONG_CASE_NUMBER } from '../devserver/data/case_details';
+import { chatOffered, startChat } from './overlays';
 
 const bench = benchPerFile();
 
@@ -30,6 +31,9 @@ async function openCase(who: string, caseNumber: string): Promise<Page> {
   await until(() => page.getByTestId('case-action-bar').locator('button').count()).toBeGreaterThan(0);
   return page;
 }
+
+/** An open case whose platform offers chat. */
+const chatCase = () => caseWhere((x) => x.status === 'Open' && !x.gdprRestricted && chatOffered(x));
 
 const posted = (path: string) =>
   bench.server.control.requests().filter((r) => r.method === 'POST' && r.path === path);
@@ -194,16 +198,9 @@ describe('case details in the browser', () => {
   }, 60_000);
 
   it('opens the chat page in a sandboxed frame on the chat server after the confirmation', async () => {
-    const c = caseWhere(
-      (x) =>
-        x.status === 'Open' &&
-        x.platform === 'On Premise' &&
-        !x.gdprRestricted &&
-        !x.caseType.includes('Admin'),
-    );
+    const c = chatCase();
     const page = await openCase(STAFF, c.caseNumber);
-    await page.getByTestId('case-action-chat').click();
-    await page.getByRole('button', { name: 'Proceed' }).click();
+    await startChat(page);
     const frame = page.getByTestId('web-view-frame');
     await frame.waitFor();
     const src = (await frame.getAttribute('src'))!;
@@ -216,6 +213,22 @@ describe('case details in the browser', () => {
     await page.getByTestId('web-view-close').click();
     await until(() => page.getByTestId('case-chat-page').count()).toBe(0);
     expect(await page.getByTestId('case-action-bar').count()).toBe(1);
+  }, 60_000);
+
+  it('never draws a page of another origin that the chat page sends itself to', async () => {
+    const c = chatCase();
+    const page = await openCase(STAFF, c.caseNumber);
+    // The same stand-in under another name is another origin.
+    const elsewhere = new URL(bench.server.url.replace('127.0.0.1', 'localhost')).origin;
+    bench.server.control.redirectChat(`${elsewhere}/pages/terms.html`);
+    const drawn: string[] = [];
+    page.on('framenavigated', (f) => f !== page.mainFrame() && drawn.push(f.url()));
+    await startChat(page);
+    await page.getByTestId('web-view-frame').waitFor();
+    await page.getByTestId('web-view-loading').waitFor({ state: 'detached' });
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((url) => url.startsWith(elsewhere))).toEqual([]);
+    expect(bench.server.control.requests().some((r) => r.path === '/pages/terms.html')).toBe(false);
   }, 60_000);
 
   it('shows 500 updates of a long case and a failed load keeps the case fields', async () => {

@@ -272,3 +272,34 @@ describe('favourites tab with a bad reply', () => {
     expect(await page.getByTestId('favorites-empty').count()).toBe(0);
   });
 });
+
+describe('favourites tab opened for the first time', () => {
+  it('shows a case starred on its page from the first tab, and a later switch loads nothing', async () => {
+    const page = await openHome(bench, STAFF);
+    await openCases(page);
+    const starred = new Set(
+      bench.server
+        .data()
+        .favorites.get(STAFF)!
+        .map((f) => f.referenceId),
+    );
+    const number = (await drawnRows(page)).map((r) => r.caseNumber).find((n) => !starred.has(n))!;
+    await list(page).locator(`[data-testid="case-row"][data-case-number="${number}"]`).click();
+    const star = page.getByTestId('case-details-star');
+    await star.click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Add' }).click();
+    await expect.poll(() => star.getAttribute('data-favorite')).toBe('true');
+    await closeDialog(page);
+    await page.getByTestId('case-details-back').click();
+    await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('cases-tab-1').click();
+    await page.locator(`[data-testid="favorite-card"][data-id="${number}"]`).waitFor();
+    const from = lastSeq(bench);
+    await page.getByTestId('cases-tab-0').click();
+    await page.getByTestId('cases-tab-1').click();
+    await page.waitForTimeout(300);
+    expect(apiRequests(bench, from).map((r) => r.path)).toEqual([]);
+    expect(await pref(page, 'refresh_favorites')).toBe(true);
+  });
+});

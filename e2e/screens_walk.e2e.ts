@@ -1,9 +1,12 @@
 // A user's walk through the screens of the side menu and a case opened from the inbox: what the
-// console says on the way, and how the case screen's controls are drawn.
+// console says on the way, what the accessibility checks find on each screen, and how the case
+// screen's controls are drawn.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PARTNER_EMAIL as PARTNER } from '../devserver/demo_users';
 import { benchPerFile, chooseMenu, closeInboxHint, CUSTOMER, openSignedIn, STAFF } from './app';
+import { settled, smallTapAreas, underSearchButton } from './a11y_checks';
+import { seriousFindings } from './axe';
 
 const bench = benchPerFile();
 
@@ -42,6 +45,43 @@ describe('walking the menu screens', () => {
       expect(errors).toEqual([]);
     },
     90_000,
+  );
+});
+
+describe('the menu screens of staff and partners', () => {
+  // The customer's are checked one by one in the accessibility tests.
+  it.each([
+    ['staff', STAFF],
+    ['partner', PARTNER],
+  ])(
+    'have no serious finding, every control hittable over 44 × 44 px, none under the search button, for %s',
+    async (_, email) => {
+      const { page } = await watched(email);
+      const found: Record<string, unknown> = {};
+      for (const id of ['home', 'cases', ...SCREENS, 'terms_and_conditions']) {
+        if (id !== 'home') await chooseMenu(page, id);
+        if (id === 'inbox') await closeInboxHint(page);
+        if (id === 'cases') {
+          await page.getByTestId('case-row').first().waitFor();
+          const question = page.getByTestId('user-interest-dialog');
+          if (
+            await question.waitFor({ timeout: 3000 }).then(
+              () => true,
+              () => false,
+            )
+          )
+            await question.getByRole('button', { name: 'No, Thank you' }).click();
+        }
+        await page.waitForTimeout(500);
+        await settled(page);
+        const findings = await seriousFindings(page);
+        const small = await smallTapAreas(page);
+        const covered = await underSearchButton(page);
+        if (findings.length || small.length || covered.length) found[id] = { findings, small, covered };
+      }
+      expect(found).toEqual({});
+    },
+    180_000,
   );
 });
 

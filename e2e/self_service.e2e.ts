@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { feedbackOf } from '../devserver/data/self_service';
 import {
   CUSTOMER,
+  CUSTOMER_NO_ALARMS,
   STAFF,
   chooseMenu,
   closeDialog,
@@ -12,6 +14,7 @@ import {
   benchPerFile,
   openSignedIn,
   openSignIn,
+  openMenu,
 } from './app';
 
 const bench = benchPerFile();
@@ -121,6 +124,46 @@ describe('contact list', () => {
     await page.getByText('See the support portal').click();
     expect(await newSnackText(page)).toBe('This contact has no valid telephone number.');
   });
+});
+
+describe('an e-mail or telephone address', () => {
+  it.each([
+    [
+      'a number of the contact list',
+      'contactUs',
+      async (page: Page) => {
+        await page.getByText('+49 (30) 5555-0201').click();
+      },
+    ],
+    [
+      'an e-mail link of an FAQ answer',
+      'faq',
+      async (page: Page) => {
+        await page.getByText('Is my data safe?').click();
+        await page.getByText('privacy@velmora.example').click();
+      },
+    ],
+  ])(
+    'leaves the app working after %s is opened: the menu, a case and its back arrow',
+    async (_, screen, tap) => {
+      const page = await signedIn(CUSTOMER_NO_ALARMS);
+      await chooseMenu(page, screen);
+      const opened = page.waitForEvent('console', (m) => m.text().startsWith('open url:'));
+      await tap(page);
+      await opened;
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(`${bench.server.url}/`);
+
+      await chooseMenu(page, 'cases');
+      const row = page.getByTestId('cases-tab-page-0').getByTestId('case-row').first();
+      await row.click();
+      await page.getByTestId('case-details-page').waitFor();
+      await page.getByTestId('case-details-back').click();
+      await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
+      await row.waitFor();
+      await openMenu(page);
+    },
+  );
 });
 
 describe('terms and help', () => {

@@ -1,36 +1,11 @@
-// npm test: type check, lint, unit and component tests, production build, browser tests.
+// npm test: type check, lint, native projects in step with the plugins, unit and component tests,
+// production build, browser tests.
 // Ends with "N passed, N failed"; a failed step that runs no tests counts as one failure.
-import { existsSync, readFileSync, rmSync, mkdtempSync } from 'node:fs';
+import { existsSync, readFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
-import { ensureDependencies, build, run, root } from './common.mjs';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  return r.status === 0 ? r.stdout.trim() : null;
-}
-
-function ensureChromium() {
-  if (findChromium()) return;
-  if (process.getuid?.() === 0) {
-    console.log('Installing Debian package chromium ...');
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-  }
-  if (!findChromium()) {
-    console.error(
-      'The browser tests need chromium: install the Debian package "chromium" or set CHROMIUM_PATH.',
-    );
-    process.exit(1);
-  }
-}
+import { ensureDependencies, ensureChromium, buildForBrowserTests, run } from './common.mjs';
+import { nativeSyncChanges } from './native_sync.mjs';
 
 ensureDependencies();
 ensureChromium();
@@ -76,9 +51,9 @@ step('lint', () =>
       run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.mjs']),
   ),
 );
+step('native projects synced', () => ok(nativeSyncChanges()));
 step('unit and component tests', () => vitest('unit', []));
-rmSync(`${root}dist`, { recursive: true, force: true });
-const built = build({ TAVI_BENCH: '1' });
+const built = buildForBrowserTests();
 results.push({ name: 'production build', ...ok(built) });
 if (built === 0) step('browser tests', () => vitest('e2e', ['-c', 'vitest.e2e.config.ts']));
 

@@ -139,7 +139,10 @@ export const caseDetailsRoutes: Route[] = [
       'GET',
       '/mobile/chat/:caseNo/:first/:last/:email',
       () => true,
-      ({ params }) => chatPage(params),
+      ({ params, switches }) =>
+        switches.chatRedirect
+          ? { status: 302, text: '', headers: { Location: switches.chatRedirect } }
+          : chatPage(params),
     ),
     sandboxHeaderOptional: true,
   },

@@ -118,6 +118,22 @@ describe('keyboard and screen readers', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('opened after its opener lost the focus under a busy cover, it gives the focus back to it', async () => {
+    render(
+      <LoadingOverlay visible={false}>
+        <button>More Info</button>
+      </LoadingOverlay>,
+    );
+    const opener = screen.getByRole('button', { name: 'More Info' });
+    opener.focus();
+    // The request's cover takes the focus away; the reply's sheet opens after it went.
+    opener.blur();
+    const result = opened(() => showSheet<string>((close) => <Titled close={close} title="Email" />));
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await result;
+    expect(opener).toHaveFocus();
+  });
+
   it("without an opener the focus goes to the screen's heading", async () => {
     render(
       <h1 data-screen-heading="" tabIndex={-1}>

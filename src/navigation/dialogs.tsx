@@ -11,7 +11,14 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Spinner } from './spinner';
-import { focusElement, focusScreenHeading, keepTabInside, tabbableIn } from './focus';
+import {
+  focusElement,
+  focusOpener,
+  focusScreenHeading,
+  giveFocusBack,
+  keepTabInside,
+  tabbableIn,
+} from './focus';
 
 export interface OverlayOptions {
   /** Whether a tap outside closes it (with an undefined result); default true. */
@@ -82,7 +89,7 @@ function open<T>(
       dismissible: opts?.dismissible ?? true,
       render: render as Overlay['render'],
       close,
-      opener: typeof document === 'undefined' ? null : document.activeElement,
+      opener: typeof document === 'undefined' ? null : focusOpener(),
     };
     update({ overlays: [...state.overlays, overlay] });
   });
@@ -159,7 +166,7 @@ export function DialogHost() {
     // Several closed at once (top first): the bottom one's opener is the last.
     const opener = closedOpeners.at(-1);
     closedOpeners = [];
-    if (opener !== document.body && focusElement(opener)) return;
+    if (giveFocusBack(opener ?? null)) return;
     if (!anyOpen) focusScreenHeading();
   });
 

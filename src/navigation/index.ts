@@ -19,5 +19,16 @@ export {
 } from './dialogs';
 export { useBackHandler, dispatchBack, installBackDispatcher } from './back';
 export { useScreenContext } from './screen_context';
-export { focusElement, focusScreenHeading, keepTabInside, tabbableIn, useScreenHeading } from './focus';
+export {
+  focusElement,
+  focusOpener,
+  giveFocusBack,
+  focusScreenHeading,
+  keepTabInside,
+  returnFocus,
+  tabbableIn,
+  useFocusTrap,
+  useScreenHeading,
+  type FocusTrapOptions,
+} from './focus';
 export { FixedTextScale } from './text_scale';

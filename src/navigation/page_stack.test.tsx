@@ -114,6 +114,36 @@ describe('page stack', () => {
     expect(pageStack.depth).toBe(0);
   });
 
+  it.each([
+    ['the control that pushed it', true, 'Open'],
+    ["the screen's heading, when that control has gone", false, 'Home'],
+  ])('closing a page gives the focus back to %s', async (_to, keep, focused) => {
+    function Shell() {
+      const [shown, setShown] = useState(true);
+      return (
+        <div>
+          <h1 data-screen-heading="" tabIndex={-1}>
+            Home
+          </h1>
+          {shown && (
+            <button
+              onClick={() => {
+                void pageStack.push(<Page name="detail" />);
+                if (!keep) setShown(false);
+              }}
+            >
+              Open
+            </button>
+          )}
+        </div>
+      );
+    }
+    render(<PageStackHost root={<Shell />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await userEvent.click(screen.getByRole('button', { name: 'pop detail' }));
+    expect(document.activeElement?.textContent).toBe(focused);
+  });
+
   it('gives each page its own handle and the shell none', async () => {
     const contexts: Record<string, ScreenContext> = {};
     function Probe({ name }: { name: string }) {

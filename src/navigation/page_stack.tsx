@@ -1,5 +1,6 @@
 import './navigation.css';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { focusOpener, returnFocus } from './focus';
 import type { PageHandle } from './types';
 
 export type PageTransition = 'slide' | 'slide-up';
@@ -31,11 +32,16 @@ interface Entry {
   readonly transition: PageTransition;
   readonly handle: PageHandle;
   readonly settle: (result: unknown) => void;
+  /** What had the focus when it was pushed; it gets it back when the page closes. */
+  readonly opener: Element | null;
 }
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+// The opener of the lowest page closed since the host last drew, for its focus to go back once
+// the page under it takes input again.
+let closedOpener: { readonly opener: Element | null } | undefined;
 
 function update(next: readonly Entry[]): void {
   entries = next;
@@ -47,6 +53,7 @@ function close(id: number, result: unknown): void {
   const index = entries.findIndex((e) => e.id === id);
   if (index < 0) return;
   const removed = entries.slice(index);
+  closedOpener = { opener: removed[0].opener };
   update(entries.slice(0, index));
   for (let i = removed.length - 1; i > 0; i--) removed[i].settle(undefined);
   removed[0].settle(result);
@@ -69,13 +76,15 @@ export const pageStack: PageStack = {
       },
       pop: (r?: unknown) => close(id, r),
     };
-    update([...entries, { id, element, transition: opts?.transition ?? 'slide', handle, settle }]);
+    const opener = typeof document === 'undefined' ? null : focusOpener();
+    update([...entries, { id, element, transition: opts?.transition ?? 'slide', handle, settle, opener }]);
     return { handle, result };
   },
 
   popAll(): void {
     const removed = entries;
     if (removed.length === 0) return;
+    closedOpener = { opener: removed[0].opener };
     update([]);
     for (let i = removed.length - 1; i >= 0; i--) removed[i].settle(undefined);
   },
@@ -112,6 +121,12 @@ export function usePageHandle(): PageHandle | undefined {
  */
 export function PageStackHost({ root }: { root: ReactNode }) {
   const stack = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useLayoutEffect(() => {
+    if (!closedOpener) return;
+    const { opener } = closedOpener;
+    closedOpener = undefined;
+    returnFocus(opener);
+  });
   return (
     <div className="nav-stack">
       <Layer covered={stack.length > 0} depth={0}>

@@ -19,7 +19,10 @@ export const ACCENT = '#F0522A';
 export const SUCCESS_GREEN = '#68BF31';
 export const FAILURE_RED = '#DB4F4F';
 // A grey that a white label reads on at 4.5:1.
-const CANCEL_GREY = '#757575';
+export const CANCEL_GREY = '#757575';
+// The label of an action drawn in a pale accent tint while it is not enabled: a dark accent that
+// reads on the tints at 4.5:1 or more (white would not).
+export const ON_ACCENT_PALE = '#87230A';
 const TEXT_GREY = '#575B5E';
 const CHOSEN_RADIO = '#DB4F4F';
 

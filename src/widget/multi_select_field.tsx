@@ -106,7 +106,7 @@ export function MultiSelectField({
         <Icon icon={caretDown} aria-hidden="true" />
       </div>
       {selected.length === 0 ? (
-        <div data-testid="multi-select-hint" style={{ fontSize: 13, color: '#9E9E9E', marginTop: 4 }}>
+        <div data-testid="multi-select-hint" style={{ fontSize: 13, color: '#757575', marginTop: 4 }}>
           {hint}
         </div>
       ) : (

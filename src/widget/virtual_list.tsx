@@ -11,6 +11,12 @@ export interface VirtualListProps<T> {
   /** Drawn above the rows, inside the scroll area (it scrolls away with them). */
   header?: ReactNode;
   /**
+   * Empty room below the last row, inside the scroll area (a CSS length): the room for a floating
+   * button, so that the last row can scroll clear of it. A padding of the list would not do: the
+   * rows' block has a fixed height, and the browser does not scroll over a padding below it.
+   */
+  endRoom?: string;
+  /**
    * Each row placed on its own instead of all in one moving block: rows already in view stay where
    * they are while the list scrolls, so the browser neither lays them out nor paints them again.
    * A row's vertical margins then no longer fold into its neighbour's: give rows margins on one
@@ -89,6 +95,7 @@ export function VirtualList<T>({
   renderItem,
   estimateSize = 96,
   header,
+  endRoom,
   placeEachRow = false,
   reuseRowElements = false,
   className,
@@ -176,6 +183,7 @@ export function VirtualList<T>({
           </div>
         </div>
       )}
+      {endRoom && <div aria-hidden="true" style={{ height: endRoom }} />}
     </div>
   );
 }

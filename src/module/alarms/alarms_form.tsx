@@ -44,6 +44,8 @@ import { AlarmCard } from './widget/alarm_card';
 import { AlarmFilter } from './widget/alarm_filter';
 
 const LIST_SELECTOR = '[data-testid="alarm-list"]';
+// Room below the last account or alarm for the floating button.
+const FAB_ROOM = 'var(--fab-room)';
 
 function IconButton({
   icon,
@@ -88,9 +90,12 @@ function Body({
         data-testid="alarm-account-list"
         items={state.alarmAccounts}
         estimateSize={72}
+        endRoom={FAB_ROOM}
         itemKey={(a, i) => `${a.endUserId ?? ''}#${i}`}
         renderItem={(a) => (
-          <AlarmAccountCard account={a} onOpen={a.endUserId ? () => openAccount(a) : undefined} />
+          <div className="alarm-list-row">
+            <AlarmAccountCard account={a} onOpen={a.endUserId ? () => openAccount(a) : undefined} />
+          </div>
         )}
       />
     );
@@ -102,8 +107,13 @@ function Body({
         data-testid="alarm-list"
         items={state.alarms.alarms}
         estimateSize={110}
+        endRoom={FAB_ROOM}
         itemKey={(a, i) => `${a.id ?? ''}#${i}`}
-        renderItem={(a) => <AlarmCard alarm={a} timezone={timezone} />}
+        renderItem={(a) => (
+          <div className="alarm-list-row">
+            <AlarmCard alarm={a} timezone={timezone} />
+          </div>
+        )}
       />
     );
   }
@@ -236,7 +246,7 @@ export function AlarmsForm({
     scrolled && filterOn ? (
       <button
         type="button"
-        className="menu-icon-button"
+        className="menu-icon-button w-hit"
         data-testid="alarms-scroll-top"
         aria-label="Scroll to top"
         onClick={scrollTop}

@@ -54,7 +54,13 @@ function FilterRow({
         value={text}
         onChange={(e) => onChange(e.target.value)}
       />
-      <button type="button" data-testid="contact-filter-cancel" aria-label="Clear" onClick={onCancel}>
+      <button
+        type="button"
+        className="w-hit"
+        data-testid="contact-filter-cancel"
+        aria-label="Clear"
+        onClick={onCancel}
+      >
         <Icon icon={closeCircleOutline} aria-hidden="true" />
       </button>
     </div>

@@ -6,12 +6,18 @@ import { Settings } from '../../config/settings';
 const RIGHT_DOUBLE_QUOTE = /\u201D/g;
 const OPENED = new Set(['http:', 'https:', 'mailto:']);
 
+/** An address without right double quotation marks (rich-text editors leave them in). */
+export function withoutStrayQuotes(href: string): string {
+  return href.replace(RIGHT_DOUBLE_QUOTE, '');
+}
+
 /**
- * The address a link of an answer opens: without right double quotation marks (rich-text editors
- * leave them in), and, for an address of the vendor's staff domain, as an e-mail address.
+ * The address a link of an answer opens: without stray quotation marks, and, for an address of
+ * the vendor's staff domain, as an e-mail address. Made once, when the answers are read: a
+ * second pass would escape its "%" again.
  */
 export function faqLinkAddress(href: string): string {
-  const url = href.replace(RIGHT_DOUBLE_QUOTE, '');
+  const url = withoutStrayQuotes(href);
   if (!url.includes(Settings.staffEmailDomain)) return url;
   return 'mailto:' + encodeURI(url.replace(/mailto:/g, '').trim());
 }
@@ -27,12 +33,14 @@ export function isOpenableFaqLink(url: string): boolean {
 
 /**
  * The answer's HTML with each link's address repaired, read in an inert document (no script runs,
- * nothing is fetched); the result is sanitised before it is drawn.
+ * nothing is fetched); the result is sanitised before it is drawn. An image without a text is
+ * passed over by screen readers instead of being read out by its file name.
  */
 export function repairAnswerLinks(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   for (const a of Array.from(doc.querySelectorAll('a[href]'))) {
     a.setAttribute('href', faqLinkAddress(a.getAttribute('href') ?? ''));
   }
+  for (const img of Array.from(doc.querySelectorAll('img:not([alt])'))) img.setAttribute('alt', '');
   return doc.body.innerHTML;
 }

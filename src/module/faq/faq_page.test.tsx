@@ -81,6 +81,18 @@ describe('FAQ page', () => {
     await waitFor(() => expect(p.launcher.opened).toContain('https://docs.velmora.example/fr'));
   });
 
+  it.each([
+    ['support@velmora.example?subject=100% sure', 'mailto:support@velmora.example?subject=100%25%20sure'],
+    ['mailto:support@velmora.example?subject=50%25', 'mailto:support@velmora.example?subject=50%2525'],
+    ['https://example.com/a%20b”', 'https://example.com/a%20b'],
+  ])('opens %s as %s, escaping nothing again at the tap', async (href, opened) => {
+    renderPage({ faq: JSON.stringify([faq(1, 'Q', `<p><a href="${href}">link</a></p>`)]) });
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('faq-question'));
+    await user.click(screen.getByText('link'));
+    await waitFor(() => expect(p.launcher.opened).toEqual([opened]));
+  });
+
   it('sends a link the launcher cannot open to crash reporting, not to the user', async () => {
     renderPage();
     p.launcher.canOpenAnswer = false;

@@ -15,7 +15,7 @@ import { Icon } from '../../widget/icon';
 import { SearchFAB } from '../../widget/search_fab';
 import { Spinner } from '../../widget/spinner';
 import { openOutside } from '../help/launch_url';
-import { faqLinkAddress, isOpenableFaqLink, repairAnswerLinks } from './faq_links';
+import { isOpenableFaqLink, repairAnswerLinks, withoutStrayQuotes } from './faq_links';
 
 export const FAQ_FAILED_TEXT = 'Problem while loading the FAQs. Please try again after sometime.';
 
@@ -48,8 +48,9 @@ async function readFaqs(): Promise<FaqEntry[]> {
   return toFaqEntries(FAQs.fromJson(JSON.parse(text)));
 }
 
+/** The address was made when the answer was read; only a stray quotation mark is taken out. */
 function onLinkTap(href: string): void {
-  const url = faqLinkAddress(href);
+  const url = withoutStrayQuotes(href);
   AppLogs.printStack('onLinkTap : ' + url);
   if (isOpenableFaqLink(url)) openOutside(url);
 }
@@ -88,7 +89,7 @@ function FaqRow({ entry }: { entry: FaqEntry }) {
       {expanded && (
         // The answer was sanitised when the list was read.
         <div
-          className="faq-answer"
+          className="faq-answer w-text-links"
           data-testid="faq-answer"
           onClick={onAnswerTap}
           dangerouslySetInnerHTML={{ __html: entry.answerHtml }}

@@ -159,7 +159,7 @@ export function FeedbackForm() {
             value={text}
             onChange={(e) => setText(e.target.value)}
           />
-          <label className="feedback-reach">
+          <label className="feedback-reach w-hit">
             <input
               type="checkbox"
               data-testid="feedback-reach-us"

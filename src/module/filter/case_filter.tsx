@@ -56,6 +56,7 @@ function Chip({ label, chosen, onToggle }: { label: string; chosen: boolean; onT
       type="button"
       role="switch"
       aria-checked={chosen}
+      className="w-hit"
       data-testid="filter-chip"
       onClick={onToggle}
       style={{
@@ -87,7 +88,8 @@ function FilterGroup({
   return (
     <section data-testid="filter-group" style={{ padding: '8px 16px' }}>
       <h3 style={{ margin: '8px 0', fontSize: 15, fontWeight: 600, color: '#4D4544' }}>{title}</h3>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {/* Rows 16 px apart: the chips' hit areas (w-hit) do not overlap. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '16px 8px' }}>
         {options.map((o) => (
           <Chip key={o} label={o} chosen={chosen.includes(o)} onToggle={() => onToggle(o)} />
         ))}
@@ -160,6 +162,7 @@ export function CaseFilter({ isAccountCaseFilter, onApply, onReset, onClose }: C
           <h2 style={{ margin: 0, fontSize: 18 }}>Filters</h2>
           <button
             type="button"
+            className="w-hit"
             data-testid="filter-clear"
             onClick={reset}
             style={{

@@ -17,7 +17,7 @@ export function InfoBody({
     <div className="info-body" data-testid="info-body">
       <Icon icon={icon} aria-hidden="true" className="info-icon" />
       <p className="info-text">{text}</p>
-      <button type="button" className="info-link" data-testid="info-link" onClick={onOpen}>
+      <button type="button" className="info-link w-hit" data-testid="info-link" onClick={onOpen}>
         {address}
       </button>
     </div>

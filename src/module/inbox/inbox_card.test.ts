@@ -31,6 +31,16 @@ describe('plainSubject', () => {
     expect(plainSubject(subject)).toBe(parsedTwice(subject));
   });
 
+  it.each([
+    ['body', 'the card'],
+    ['root', 'the notice page'],
+  ] as const)('leaves out the source of scripts and styles (%s: %s)', (from, _where) => {
+    const subject =
+      '<p>Maint window tonight.</p><style>LEAK_STYLE{color:red}</style><script>LEAK_SCRIPT()</script>' +
+      '&lt;script&gt;LEAK_AGAIN()&lt;/script&gt;';
+    expect(plainSubject(subject, from)).toBe('Maint window tonight.');
+  });
+
   it('gives an empty text for no subject', () => {
     expect(plainSubject(undefined)).toBe('');
   });

@@ -176,7 +176,7 @@ function AckSection({ item, onAck }: { item: InboxItem; onAck: () => void }) {
       <div className="inbox-ack">
         <button
           type="button"
-          className="inbox-ack-button"
+          className="inbox-ack-button w-hit"
           data-testid="inbox-ack-button"
           onClick={(e) => {
             e.stopPropagation();
@@ -255,7 +255,7 @@ export const InboxCard = memo(function InboxCard({
         {!selecting && (
           <button
             type="button"
-            className="inbox-delete"
+            className="inbox-delete w-hit"
             data-testid="inbox-delete"
             aria-label="Delete notification"
             onClick={(e) => {

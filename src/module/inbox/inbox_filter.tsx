@@ -9,7 +9,7 @@ import { AppLogs } from '../../utils/app_logs';
 import { CommonUtil } from '../../shared/common_util';
 import { parseDateTime } from '../../utils/date_time';
 import { dateTimeText } from '../../utils/day_window';
-import { ACCENT } from '../../widget/custom_alert';
+import { ACCENT, CANCEL_GREY, ON_ACCENT_PALE } from '../../widget/custom_alert';
 import { showDatePicker } from '../../widget/date_picker_dialog';
 import { Icon } from '../../widget/icon';
 import { MultiSelectField, type ChoiceItem } from '../../widget/multi_select_field';
@@ -141,7 +141,7 @@ function DateTile({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="inbox-date-tile" data-chosen={String(chosen)} onClick={onTap}>
+    <button type="button" className="inbox-date-tile w-hit" data-chosen={String(chosen)} onClick={onTap}>
       <Icon icon={calendarOutline} aria-hidden="true" />
       <span>{chosen ? CommonUtil().getFormattedDate(dateTimeText(date)) : label}</span>
     </button>
@@ -214,7 +214,7 @@ export function InboxFilter({ bloc, onClose }: { bloc: InboxBloc; onClose: () =>
           <span>Filters</span>
           <button
             type="button"
-            className="inbox-filter-link"
+            className="inbox-filter-link w-hit"
             data-testid="filter-clear-all"
             onClick={onReset}
           >
@@ -232,7 +232,7 @@ export function InboxFilter({ bloc, onClose }: { bloc: InboxBloc; onClose: () =>
         />
         <div className="inbox-filter-heading">Choose Notification Type</div>
         {Object.entries(view.types).map(([label, on]) => (
-          <label key={label} className="inbox-filter-check">
+          <label key={label} className="inbox-filter-check w-hit">
             <input
               type="checkbox"
               checked={on}
@@ -246,14 +246,14 @@ export function InboxFilter({ bloc, onClose }: { bloc: InboxBloc; onClose: () =>
           </label>
         ))}
         {caseTicked && (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }} data-testid="filter-severities">
+          <div className="inbox-chips" data-testid="filter-severities">
             {SEVERITY_CHOICES.map((s) => {
               const on = view.severities.includes(s);
               return (
                 <button
                   type="button"
                   key={s}
-                  className="inbox-chip"
+                  className="inbox-chip w-hit"
                   aria-pressed={on}
                   onClick={() =>
                     change({
@@ -272,7 +272,7 @@ export function InboxFilter({ bloc, onClose }: { bloc: InboxBloc; onClose: () =>
           {(view.startChosen || view.endChosen) && (
             <button
               type="button"
-              className="inbox-filter-link"
+              className="inbox-filter-link w-hit"
               data-testid="filter-clear-time"
               onClick={() => change({ start: opened, end: opened, startChosen: false, endChosen: false })}
             >
@@ -293,14 +293,21 @@ export function InboxFilter({ bloc, onClose }: { bloc: InboxBloc; onClose: () =>
       <div className="inbox-filter-buttons">
         <button
           type="button"
+          className="w-hit"
           data-testid="filter-apply"
           data-enabled={String(apply)}
-          style={{ background: apply ? ACCENT : '#F8B5A3' }}
+          style={apply ? { background: ACCENT } : { background: '#F8B5A3', color: ON_ACCENT_PALE }}
           onClick={onApply}
         >
           Apply
         </button>
-        <button type="button" data-testid="filter-cancel" style={{ background: '#9E9E9E' }} onClick={onClose}>
+        <button
+          type="button"
+          className="w-hit"
+          data-testid="filter-cancel"
+          style={{ background: CANCEL_GREY }}
+          onClick={onClose}
+        >
           Cancel
         </button>
       </div>

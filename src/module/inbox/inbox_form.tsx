@@ -441,7 +441,7 @@ export function InboxForm() {
     view.scrolled && view.items ? (
       <button
         type="button"
-        className="inbox-top-fab"
+        className="inbox-top-fab w-hit"
         data-testid="inbox-top-button"
         aria-label="Back to top"
         onClick={() => listElement.current?.scrollTo({ top: 0, behavior: 'smooth' })}

@@ -18,7 +18,13 @@ export function RetentionNote({ onClose }: { onClose: () => void }) {
   return (
     <div className="inbox-note" data-testid="inbox-note">
       <span style={{ flex: 1 }}>{AppConstant().msgInboxNote}</span>
-      <button type="button" aria-label="Close note" data-testid="inbox-note-close" onClick={onClose}>
+      <button
+        type="button"
+        className="w-hit"
+        aria-label="Close note"
+        data-testid="inbox-note-close"
+        onClick={onClose}
+      >
         <Icon icon={close} aria-hidden="true" />
       </button>
     </div>
@@ -96,8 +102,8 @@ const InboxRow = memo(function InboxRow({ item, index, selecting, owner }: RowPr
 // A card's drawn height with its margin (the badge column and three lines): a card measured as
 // estimated moves no card after it, so the list works out no positions again as cards come in.
 const CARD_HEIGHT = 104;
-// The space below the last card (each card has its margin above it).
-const LIST_END = { paddingBottom: 6 };
+// The space below the last card (each card has its margin above it): room for the floating button.
+const LIST_END = 'var(--fab-room)';
 
 export interface InboxListProps {
   list: Inbox;
@@ -154,7 +160,7 @@ export function InboxList(props: InboxListProps) {
           estimateSize={CARD_HEIGHT}
           placeEachRow
           reuseRowElements
-          style={LIST_END}
+          endRoom={LIST_END}
           itemKey={(item, i) => item.id ?? `at-${i}`}
           renderItem={(item, index) => (
             <InboxRow

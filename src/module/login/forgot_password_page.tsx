@@ -2,7 +2,7 @@ import './login.css';
 import { Icon } from '../../widget/icon';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { FixedTextScale, LoadingOverlay, usePageHandle } from '../../navigation';
+import { FixedTextScale, LoadingOverlay, usePageHandle, useScreenHeading } from '../../navigation';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
 
@@ -28,6 +28,7 @@ export function ForgotPasswordPage() {
   const page = usePageHandle();
   const [isLoading, setLoading] = useState(true);
   const url = AppConstant().passwordResetUrl;
+  const heading = useScreenHeading<HTMLHeadingElement>();
 
   useEffect(() => {
     void AppAnalytics.setCurrentScreen('Forgot Password').catch(console.error);
@@ -39,13 +40,16 @@ export function ForgotPasswordPage() {
       <FixedTextScale className="forgot-password-bar">
         <button
           type="button"
+          className="w-hit"
           aria-label="Back"
           data-testid="forgot-password-back"
           onClick={() => page?.pop()}
         >
           <Icon icon={arrowBack} aria-hidden="true" />
         </button>
-        <span className="forgot-password-title">Forgot Password</span>
+        <h1 className="forgot-password-title" ref={heading}>
+          Forgot Password
+        </h1>
       </FixedTextScale>
       <div className="forgot-password-body">
         <LoadingOverlay visible={isLoading}>

@@ -138,7 +138,7 @@ export function CredentialsForm({
       {showTerms && <TermsRow fields={fields} spacing={spacing} />}
       <button
         type="submit"
-        className="login-sign-in"
+        className="login-sign-in w-hit"
         data-testid="login-sign-in"
         style={{ marginTop: 16, marginBottom: tall ? 30 : 20 }}
       >
@@ -164,7 +164,7 @@ function PasswordField({ fields }: { fields: Credentials }) {
       />
       <button
         type="button"
-        className="login-eye"
+        className="login-eye w-hit"
         data-testid="login-password-toggle"
         aria-label={visible ? 'Hide password' : 'Show password'}
         aria-pressed={visible}
@@ -183,7 +183,7 @@ function TermsRow({ fields, spacing }: { fields: Credentials; spacing: LoginSpac
       data-testid="login-terms-row"
       style={{ marginTop: spacing.termsPadding + 8 }}
     >
-      <label className="login-terms-box">
+      <label className="login-terms-box w-hit">
         <input
           type="checkbox"
           data-testid="login-terms-checkbox"
@@ -196,7 +196,7 @@ function TermsRow({ fields, spacing }: { fields: Credentials; spacing: LoginSpac
         I accept the{' '}
         <button
           type="button"
-          className="login-link"
+          className="login-link w-hit"
           data-testid="login-terms-link"
           onClick={() => {
             void pageStack.push(
@@ -246,7 +246,7 @@ export function LoginHelpLinks({ showForgotPassword }: { showForgotPassword: boo
       {showForgotPassword ? (
         <button
           type="button"
-          className="login-link login-forgot"
+          className="login-link login-forgot w-hit"
           data-testid="login-forgot-password"
           onClick={() => {
             void pageStack.push(<ForgotPasswordPage />);
@@ -261,7 +261,7 @@ export function LoginHelpLinks({ showForgotPassword }: { showForgotPassword: boo
         Need Help?{' '}
         <button
           type="button"
-          className="login-link"
+          className="login-link w-hit"
           data-testid="login-help-mail"
           onClick={() => {
             platform()

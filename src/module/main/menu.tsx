@@ -41,7 +41,7 @@ import {
   ShowShareThisApp,
   ShowTermsConditionsScreen,
 } from './bloc/main_event';
-import { focusElement, keepTabInside, tabbableIn, useBackHandler, useScreenHeading } from '../../navigation';
+import { useBackHandler, useFocusTrap, useScreenHeading } from '../../navigation';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
 import { AppTheme, cssColor, cssTextStyle } from '../../config/app_theme';
@@ -89,42 +89,11 @@ export function SideDrawer({
 }) {
   useBackHandler(onClose, open);
   const panel = useRef<HTMLElement>(null);
-
-  useEffect(() => {
-    const root = panel.current;
-    if (!open || !root) return;
-    const opener = document.activeElement;
-    const wanted = () => (initialFocus ? root.querySelector(initialFocus) : null);
-    let observer: MutationObserver | undefined;
-    if (!focusElement(wanted())) {
-      // Until the wanted control is drawn (the entries come a render later), the first one holds it.
-      if (!focusElement(tabbableIn(root)[0])) focusElement(root);
-      if (initialFocus) {
-        observer = new MutationObserver(() => {
-          if (focusElement(wanted())) observer?.disconnect();
-        });
-        observer.observe(root, { childList: true, subtree: true });
-      }
-    }
-    return () => {
-      observer?.disconnect();
-      // A drawer closed along with its screen (a menu entry picked) leaves the focus to the next one.
-      if (opener?.isConnected) focusElement(opener);
-    };
-  }, [open, initialFocus]);
+  const onKeyDown = useFocusTrap(panel, open, { initialFocus, onEscape: onClose });
 
   if (!open) return null;
   return (
-    <div
-      className={`side-drawer side-drawer-${side}`}
-      data-testid={testId}
-      onKeyDown={(e) => {
-        if (e.key === 'Escape' && !e.defaultPrevented) {
-          e.preventDefault();
-          onClose();
-        } else if (panel.current) keepTabInside(e, panel.current);
-      }}
-    >
+    <div className={`side-drawer side-drawer-${side}`} data-testid={testId} onKeyDown={onKeyDown}>
       <div className="side-drawer-scrim" data-testid={`${testId}-scrim`} onClick={onClose} />
       <nav className="side-drawer-panel" aria-label={label} ref={panel} tabIndex={-1}>
         {children}

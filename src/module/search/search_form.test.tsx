@@ -181,6 +181,41 @@ describe('the hits', () => {
     expect(values).toHaveAttribute('data-account-name', 'Northwind Traders');
   });
 
+  it('leave out a hit without a type or a reference and show the others', async () => {
+    search.mockImplementation(async () =>
+      reply(200, [
+        { result: 'north no reference', type: 'CASE' },
+        HITS[0],
+        { result: 'north no type', reference: 'R1' },
+        HITS[1],
+      ]),
+    );
+    const { user } = renderSearch();
+    await user.type(field(), 'north');
+    await pause();
+    await waitFor(() =>
+      expect(screen.getAllByTestId('search-hit').map((h) => h.dataset.reference)).toEqual([
+        'ACC1',
+        '00012345',
+      ]),
+    );
+    expect(screen.queryByText(SEARCH_FAILED_TEXT)).toBeNull();
+  });
+
+  it('show the no-matches view when no hit can be drawn', async () => {
+    search.mockImplementation(async () =>
+      reply(200, [
+        { result: 'north no reference', type: 'CASE' },
+        { result: 'north blank type', type: '', reference: 'R1' },
+      ]),
+    );
+    const { user } = renderSearch();
+    await user.type(field(), 'north');
+    await pause();
+    expect(await screen.findByTestId('search-no-matches')).toBeInTheDocument();
+    expect(screen.queryByTestId('search-banner')).toBeNull();
+  });
+
   it('mark an account a favourite at once, then close the page with the success dialog', async () => {
     const { user, api } = renderSearch();
     await user.type(field(), 'north');

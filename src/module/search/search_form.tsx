@@ -14,6 +14,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocListener, useProvidedBloc } from '../../bloc';
 import { AppPreference } from '../../data/app_preference';
 import type { Records } from '../../model/case';
+import { isJsonObject } from '../../model/json';
 import { SearchResult } from '../../model/search_result';
 import { pageStack, useBackHandler, usePageHandle, useScreenContext } from '../../navigation';
 import { AppAnalytics } from '../../utils/app_analytics';
@@ -75,6 +76,20 @@ function logEvent(name: string): void {
 }
 
 type Area = 'idle' | 'hits' | 'none' | 'error';
+
+/**
+ * Whether a hit can be drawn: without a type or a reference its row could neither show its star
+ * nor open. Read once per reply, before any row is drawn.
+ */
+function isDrawable(text: string): boolean {
+  try {
+    const o: unknown = JSON.parse(text);
+    const filled = (v: unknown) => typeof v === 'string' && v !== '';
+    return isJsonObject(o) && filled(o['type']) && filled(o['reference']);
+  } catch {
+    return false;
+  }
+}
 
 /** A hit's text decoded for its row; one that cannot be read draws nothing. */
 function decodeHit(text: string): SearchResult | undefined {
@@ -227,14 +242,16 @@ export function SearchForm() {
     else if (state instanceof ShowLoader) setOverlay('busy');
     else if (state instanceof SearchResultsFetched) {
       setOverlay('off');
-      if (state.searchResult.length === 0) {
+      // Hits that cannot be drawn are left out; with none left, nothing matched.
+      const hits = state.searchResult.filter(isDrawable);
+      if (hits.length === 0) {
         setArea('none');
         return;
       }
-      AppLogs.printStack('AccountsFetched : ' + String(state.searchResult.length));
+      AppLogs.printStack('AccountsFetched : ' + String(hits.length));
       setShowCategories(false);
       setArea('hits');
-      setAccountList(state.searchResult);
+      setAccountList(hits);
       // A search started by a case link shows its number.
       if (view.current.field === '') setField(state.searchTxt);
     } else if (state instanceof ErrorState) {
@@ -304,7 +321,7 @@ export function SearchForm() {
   return (
     <div className="search-screen" data-testid="search-page">
       <header className="search-app-bar" data-testid="app-bar">
-        <button type="button" data-testid="back-button" aria-label="Back" onClick={onBack}>
+        <button type="button" className="w-hit" data-testid="back-button" aria-label="Back" onClick={onBack}>
           <Icon icon={arrowBack} aria-hidden="true" />
         </button>
         <div className="search-title" data-testid="page-title">
@@ -326,6 +343,7 @@ export function SearchForm() {
         </div>
         <button
           type="button"
+          className="w-hit"
           data-testid="search-date-button"
           data-active={String(isDateFiltered)}
           aria-label="Date range"
@@ -333,7 +351,13 @@ export function SearchForm() {
         >
           <Icon icon={calendarOutline} aria-hidden="true" />
         </button>
-        <button type="button" data-testid="search-clear" aria-label="Clear" onClick={onClear}>
+        <button
+          type="button"
+          className="w-hit"
+          data-testid="search-clear"
+          aria-label="Clear"
+          onClick={onClear}
+        >
           <Icon icon={closeIcon} aria-hidden="true" />
         </button>
       </header>
@@ -344,7 +368,7 @@ export function SearchForm() {
               <button
                 type="button"
                 key={c}
-                className="search-pill"
+                className="search-pill w-hit"
                 data-testid={`search-pill-${c}`}
                 onClick={() => {
                   AppLogs.printStack(c);

@@ -430,7 +430,7 @@ export function SettingsForm() {
         {view.isAlarmNotify && (
           <button
             type="button"
-            className="settings-link"
+            className="settings-link w-hit"
             data-testid="settings-alarm-details"
             onClick={() => void showModal()}
           >

@@ -99,6 +99,18 @@ describe('toText', () => {
     expect(html.toText(once, 'root')).toBe('Case closed');
   });
 
+  it.each([
+    [
+      'body',
+      'Maint window tonight.<style>p{color:red}</style><script>leak()</script>',
+      'Maint window tonight.',
+    ],
+    ['root', '<style>p{}</style><title>T</title>body<script>leak()</script>', 'Tbody'],
+    ['root', '<svg><style>x{}</style><script>leak()</script></svg>after', 'after'],
+  ])('leaves out the source of scripts and styles (%s)', (from, input, text) => {
+    expect(html.toText(input, from as 'body' | 'root')).toBe(text);
+  });
+
   it('takes the text of the root element, head included, when asked', () => {
     expect(html.toText('<title>T</title>body', 'root')).toBe('Tbody');
     expect(html.toText('<title>T</title>body')).toBe('body');

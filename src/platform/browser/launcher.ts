@@ -1,7 +1,11 @@
-import { isLaunchableUrl, isWebUrl } from '../common/url_schemes';
+import { isLaunchableUrl } from '../common/url_schemes';
 import type { UrlLauncher } from '../types';
 
-/** Web pages open in a new browsing context; e-mail and telephone addresses go to the system. */
+/**
+ * Every address opens in a new browsing context: web pages in a tab, e-mail and telephone
+ * addresses through the system's handler. The app's own page never navigates, because a tel: or
+ * mailto: navigation there leaves it half-unloaded (taps on the side menu go unanswered).
+ */
 export class BrowserLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
     return isLaunchableUrl(url);
@@ -10,12 +14,8 @@ export class BrowserLauncher implements UrlLauncher {
   async open(url: string): Promise<boolean> {
     if (!isLaunchableUrl(url)) return false;
     console.info('open url:', url);
-    if (isWebUrl(url)) {
-      // With noopener the call answers null even when the page opened.
-      window.open(url, '_blank', 'noopener,noreferrer');
-    } else {
-      window.location.assign(url);
-    }
+    // With noopener the call answers null even when the page opened.
+    window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   }
 }

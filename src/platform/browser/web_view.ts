@@ -7,7 +7,8 @@ import { PlatformError, type WebView, type WebViewOptions } from '../types';
 // nothing from them in the browser build). The framed page runs its scripts but may not navigate
 // the app's page away; its links that open a new window leave the app. A page of the app's own
 // origin gets no same-origin rights, so it cannot reach into the app around it. The frame's later
-// navigation is not visible to the app, so `allowedOrigin` rests on the sandbox here.
+// navigation is not visible to the app, so `allowedOrigin` rests on the page's frame-src policy
+// (written at build time, see vite.config.ts): a page of another origin is never drawn.
 
 /** The frame's sandbox for a page at `url`, with the app at `appOrigin`. */
 export function webViewSandbox(url: string, appOrigin: string): string {
@@ -23,6 +24,11 @@ export function webViewSandbox(url: string, appOrigin: string): string {
   );
 }
 
+/**
+ * While open the view is modal: the app behind takes no input, the close button takes the focus,
+ * Tab goes round the close button and the frame, and Escape closes it (a key pressed inside the
+ * frame stays with the framed page).
+ */
 export class BrowserWebView implements WebView {
   open(options: WebViewOptions): Promise<void> {
     if (!isWebUrl(options.url)) {
@@ -72,9 +78,19 @@ export class BrowserWebView implements WebView {
       const close = el(
         'button',
         { type: 'button', 'data-testid': 'web-view-close', 'aria-label': 'Close' },
-        { ...buttonStyle, background: 'transparent', fontSize: '22px', padding: '4px 10px' },
+        // Hit over 44 × 44 px; the cross is drawn as before.
+        {
+          ...buttonStyle,
+          background: 'transparent',
+          fontSize: '22px',
+          padding: '4px 10px',
+          minWidth: '44px',
+          minHeight: '44px',
+        },
         ['\u00D7'],
       );
+      const wrap = el('span', { tabindex: '0', 'data-testid': 'web-view-wrap' });
+      wrap.addEventListener('focus', () => close.focus());
       const overlay = el(
         'div',
         {
@@ -112,20 +128,38 @@ export class BrowserWebView implements WebView {
             ],
           ),
           el('div', {}, { position: 'relative', flex: '1' }, [frame, loading]),
+          // Tab out of the end of the frame lands here and goes round to the close button.
+          wrap,
         ],
       );
       frame.addEventListener('load', () => {
         loading.remove();
         options.onPageFinished?.();
       });
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape' && !e.defaultPrevented) {
+          e.preventDefault();
+          finish();
+        } else if (e.key === 'Tab' && e.shiftKey && document.activeElement === close) {
+          // Round backwards from the close button into the frame.
+          e.preventDefault();
+          frame.focus();
+        }
+      };
+      const shut = Array.from(document.body.children).filter((child) => !child.hasAttribute('inert'));
       const finish = () => {
         options.signal?.removeEventListener('abort', finish);
+        document.removeEventListener('keydown', onKey);
+        for (const child of shut) child.removeAttribute('inert');
         overlay.remove();
         resolve();
       };
       close.addEventListener('click', finish);
       options.signal?.addEventListener('abort', finish);
+      for (const child of shut) child.setAttribute('inert', '');
+      document.addEventListener('keydown', onKey);
       document.body.append(overlay);
+      close.focus();
     });
   }
 }

@@ -82,7 +82,7 @@ function CustomNavIcon({ icon, onToggle }: { icon: string; onToggle: () => void 
     <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
       <button
         type="button"
-        className="menu-icon-button"
+        className="menu-icon-button w-hit"
         data-testid="alarm-toggle"
         aria-label={icon === chevronUp ? 'Collapse' : 'Expand'}
         style={{ color: '#757575', width: 32, height: 32 }}

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { CommonUtil } from '../../../shared/common_util';
 import { AppLogs } from '../../../utils/app_logs';
 import { fromIsoDay, isoDay } from '../../../utils/day_window';
+import { ON_ACCENT_PALE } from '../../../widget/custom_alert';
 import { Icon } from '../../../widget/icon';
 import { MultiSelectField } from '../../../widget/multi_select_field';
 import { AlarmsBloc } from '../bloc/alarms_bloc';
@@ -15,6 +16,8 @@ import './alarms.css';
 export const STATUS_CHOICES = ['All', 'Open', 'Closed'];
 export const SEVERITY_CHOICES = ['All', 'Critical', 'Major', 'Minor'];
 const WEEK_MS = 604_800_000;
+// A blue that white ground reads at 4.5:1.
+const LINK_BLUE = '#1565C0';
 
 function Chips({
   choices,
@@ -33,7 +36,7 @@ function Chips({
         <button
           key={c}
           type="button"
-          className="alarm-filter-chip"
+          className="alarm-filter-chip w-hit"
           data-testid={`${testId}-${c}`}
           aria-pressed={chosen.includes(c)}
           onClick={() => onToggle(c)}
@@ -130,10 +133,11 @@ export function AlarmFilter({ bloc, close }: { bloc: AlarmsBloc; close: () => vo
   return (
     <div data-testid="alarm-filter" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
-        <div style={{ display: 'flex', alignItems: 'center', color: '#1e88e5' }}>
+        <div style={{ display: 'flex', alignItems: 'center', color: LINK_BLUE }}>
           <span style={{ flex: 1, fontSize: 18 }}>Filters</span>
           <button
             type="button"
+            className="w-hit"
             data-testid="alarm-filter-clear-all"
             onClick={reset}
             style={{
@@ -163,13 +167,15 @@ export function AlarmFilter({ bloc, close }: { bloc: AlarmsBloc; close: () => vo
           onToggle={(c) => toggle(severities, setSeverities, c)}
           testId="alarm-severity"
         />
-        <div style={{ ...sectionTitle, display: 'flex' }}>
+        {/* 20 px below: Clear's hit area (w-hit) stays clear of the date boxes'. */}
+        <div style={{ ...sectionTitle, display: 'flex', marginBottom: 20 }}>
           <span style={{ flex: 1 }}>Choose Time</span>
           {(start.chosen || end.chosen) && (
             <button
               type="button"
+              className="w-hit"
               data-testid="alarm-filter-clear-dates"
-              style={{ border: 'none', background: 'none', color: '#1e88e5', font: 'inherit' }}
+              style={{ border: 'none', background: 'none', color: LINK_BLUE, font: 'inherit' }}
               onClick={() => {
                 setStart({ date: opened, chosen: false });
                 setEnd({ date: opened, chosen: false });
@@ -225,6 +231,7 @@ export function AlarmFilter({ bloc, close }: { bloc: AlarmsBloc; close: () => vo
       <div style={{ display: 'flex', gap: 12, padding: 12, borderTop: '1px solid #e0e0e0' }}>
         <button
           type="button"
+          className="w-hit"
           data-testid="alarm-filter-apply"
           data-enabled={String(enabled)}
           onClick={apply}
@@ -233,7 +240,7 @@ export function AlarmFilter({ bloc, close }: { bloc: AlarmsBloc; close: () => vo
             border: 'none',
             borderRadius: 4,
             padding: '10px 0',
-            color: '#fff',
+            color: enabled ? '#fff' : ON_ACCENT_PALE,
             font: 'inherit',
             background: enabled ? '#F0522A' : '#F8B4A2',
           }}
@@ -242,6 +249,7 @@ export function AlarmFilter({ bloc, close }: { bloc: AlarmsBloc; close: () => vo
         </button>
         <button
           type="button"
+          className="w-hit"
           data-testid="alarm-filter-cancel"
           onClick={close}
           style={{

@@ -17,6 +17,21 @@ const VALUES: NotifierValues = {
   endDate: '',
 };
 
+/** Draws the drawer with the stored values; gives the submit handler. */
+function renderDrawer(values = VALUES) {
+  const onSubmit = vi.fn();
+  render(
+    <NotificationSubscriber
+      accountId="A"
+      accountName="Acme"
+      values={values}
+      onSubmit={onSubmit}
+      onCancel={() => undefined}
+    />,
+  );
+  return onSubmit;
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   usePrefs();
@@ -35,16 +50,7 @@ describe('NotificationSubscriber', () => {
   });
 
   it('shows the stored choice (a start without an end shows no window) and sends it once', () => {
-    const onSubmit = vi.fn();
-    render(
-      <NotificationSubscriber
-        accountId="A"
-        accountName="Acme"
-        values={VALUES}
-        onSubmit={onSubmit}
-        onCancel={() => undefined}
-      />,
-    );
+    const onSubmit = renderDrawer();
     expect(screen.getByTestId('subscribe-cloud')).toBeDisabled();
     expect(screen.getByTestId('subscribe-high')).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('radio', { name: 'Assign me as Secondary' })).toBeChecked();
@@ -63,17 +69,25 @@ describe('NotificationSubscriber', () => {
     });
   });
 
+  it.each([
+    ['left as they are', VALUES.startDate, VALUES, []],
+    [
+      'dropped with the window, then chosen again',
+      undefined,
+      VALUES,
+      ['subscribe-persistent', 'subscribe-persistent'],
+    ],
+    ['stored as "null"', undefined, { ...VALUES, startDate: 'null' }, []],
+  ])('with the dates %s, Submit keeps the stored start text %s', (_, kept, values, taps) => {
+    const onSubmit = renderDrawer(values);
+    for (const id of taps) fireEvent.click(screen.getByTestId(id));
+    fireEvent.click(screen.getByTestId('subscribe-submit'));
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({ persistent: true, persistentStartDate: undefined });
+    expect((onSubmit.mock.calls[0][0] as { keptStartText?: string }).keptStartText).toBe(kept);
+  });
+
   it('switching account push off and on shows its three kinds off; persistence off sends no role', () => {
-    const onSubmit = vi.fn();
-    render(
-      <NotificationSubscriber
-        accountId="A"
-        accountName="Acme"
-        values={VALUES}
-        onSubmit={onSubmit}
-        onCancel={() => undefined}
-      />,
-    );
+    const onSubmit = renderDrawer();
     fireEvent.click(screen.getByTestId('subscribe-account'));
     expect(screen.queryByTestId('subscribe-high')).toBeNull();
     fireEvent.click(screen.getByTestId('subscribe-account'));

@@ -19,9 +19,12 @@ import { DrawerFooter } from '../../filter/drawer_footer';
 const SWITCH_GREEN = '#4CAF50';
 const LAST_DAY = new Date(2101, 0, 1);
 
+/** Whether a stored window date is set: "" and "null" stand for none. */
+const isSetText = (text: string) => text !== '' && text !== 'null';
+
 /** A stored window date as a local time, or undefined when unset ("", "null") or unreadable. */
 export function storedDate(text: string): Date | undefined {
-  if (text === '' || text === 'null') return undefined;
+  if (!isSetText(text)) return undefined;
   try {
     return new Date(parseDateTime(text).instant);
   } catch (error) {
@@ -156,6 +159,8 @@ export function NotificationSubscriber({
   const [role, setRole] = useState(values.persistent ? values.persistentType || 'PRIMARY' : 'PRIMARY');
   const [start, setStart] = useState<Date | undefined>(initialWindow.start);
   const [end, setEnd] = useState<Date | undefined>(initialWindow.end);
+  // Until the user picks a date or drops the window, the stored start is what the back end keeps.
+  const [datesTouched, setDatesTouched] = useState(false);
   const [busy, setBusy] = useState(false);
   const allowed = submitAllowed(persistent, start, end);
 
@@ -173,6 +178,7 @@ export function NotificationSubscriber({
       setRole('PRIMARY');
       setStart(undefined);
       setEnd(undefined);
+      setDatesTouched(true);
     }
   };
   const pick = async (isStart: boolean) => {
@@ -180,6 +186,7 @@ export function NotificationSubscriber({
     const first = current.getTime() < opened.getTime() ? current : opened;
     const picked = await pickDateTime(current, first);
     if (!picked) return;
+    setDatesTouched(true);
     AppLogs.printStack((isStart ? 'Start Date Selected ; ' : 'End Date Selected ; ') + picked.toString());
     if (isStart) setStart(picked);
     else setEnd(picked);
@@ -199,6 +206,8 @@ export function NotificationSubscriber({
       persistentType: persistent ? role : undefined,
       persistentStartDate: start,
       persistentEndDate: end,
+      keptStartText:
+        persistent && !datesTouched && isSetText(values.startDate) ? values.startDate : undefined,
       showResult: true,
     });
   };
@@ -262,12 +271,14 @@ export function NotificationSubscriber({
                       display: 'flex',
                       alignItems: 'center',
                       gap: 8,
-                      padding: '6px 0',
+                      // A row a finger can hit: 44 px high.
+                      minHeight: 44,
                       fontWeight: role === r.id ? 700 : 400,
                     }}
                   >
                     <input
                       type="radio"
+                      className="w-radio"
                       name={`persistent-role-${accountId}`}
                       data-testid="persistent-role"
                       value={r.id}
@@ -281,6 +292,7 @@ export function NotificationSubscriber({
                 <div style={{ display: 'flex', gap: 8 }}>
                   <button
                     type="button"
+                    className="w-hit"
                     data-testid="pick-start"
                     onClick={() => void pick(true)}
                     style={{ border: 'none', background: 'none', padding: 0 }}
@@ -289,6 +301,7 @@ export function NotificationSubscriber({
                   </button>
                   <button
                     type="button"
+                    className="w-hit"
                     data-testid="pick-end"
                     onClick={() => void pick(false)}
                     style={{ border: 'none', background: 'none', padding: 0 }}

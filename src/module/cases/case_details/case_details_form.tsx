@@ -265,7 +265,13 @@ export function CaseDetailsForm({ record }: { record: Records }) {
         data-testid="case-details-app-bar"
         style={{ background: cssColor(theme.caseDetailsBarColor(record.priority)) }}
       >
-        <button type="button" aria-label="Back" data-testid="case-details-back" onClick={back}>
+        <button
+          type="button"
+          className="w-hit"
+          aria-label="Back"
+          data-testid="case-details-back"
+          onClick={back}
+        >
           <Icon icon={arrowBack} aria-hidden="true" />
         </button>
         <div className="cd-app-bar-title">
@@ -285,6 +291,7 @@ export function CaseDetailsForm({ record }: { record: Records }) {
         </div>
         <button
           type="button"
+          className="w-hit"
           aria-label={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
           data-testid="case-details-star"
           data-favorite={String(isFavorite)}
@@ -295,6 +302,7 @@ export function CaseDetailsForm({ record }: { record: Records }) {
         {user?.isInternal && (
           <button
             type="button"
+            className="w-hit"
             aria-label="Share"
             data-testid="case-details-share"
             onClick={() => void onShare()}

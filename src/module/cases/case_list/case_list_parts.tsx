@@ -43,7 +43,7 @@ export function Switch({
       aria-checked={checked}
       aria-label={label}
       disabled={disabled}
-      className="cases-switch"
+      className="cases-switch w-hit"
       data-testid={testId}
       style={onColor ? ({ '--switch-on': onColor } as React.CSSProperties) : undefined}
       onClick={() => onChange(!checked)}
@@ -97,6 +97,7 @@ export function LegendBanner({ onClose }: { onClose: () => void }) {
       <button
         type="button"
         aria-label="Close"
+        className="w-hit"
         data-testid="legend-banner-close"
         onClick={onClose}
         style={{ border: 'none', background: 'none', alignSelf: 'flex-start', cursor: 'pointer', padding: 0 }}
@@ -154,8 +155,9 @@ export interface CaseRowsProps {
 // no row after it, so the list works out no positions again as rows come into view.
 const ROW_HEIGHT = 130;
 
-// The space below the last row: its own margin (each row has its margin above it) and the list's.
-const LIST_END = { paddingBottom: 6 + 15 };
+// The space below the last row (each row has its margin above it): room for the floating search
+// button of the cases tab.
+const LIST_END = 'var(--fab-room)';
 
 // A row draws again only when its own values change, not on every scroll step of the list.
 const CaseRow = memo(CaseListInfo);
@@ -197,7 +199,7 @@ export function CaseRows(props: CaseRowsProps) {
       header={header}
       placeEachRow
       reuseRowElements
-      style={LIST_END}
+      endRoom={LIST_END}
       renderItem={(row) => (
         <CaseRow
           record={row.record}

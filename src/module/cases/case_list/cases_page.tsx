@@ -70,6 +70,9 @@ function TabBar({ tab, isStaff, onTab }: { tab: number; isStaff: boolean; onTab:
 export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPersonalCases }: CasesPageProps) {
   const bloc = useProvidedBloc(CasesBloc);
   const [tab, setTab] = useState(tabIndex === 1 ? 1 : 0);
+  // The favourites load when their tab is first shown, so that a favourite added meanwhile (on a
+  // case opened from the list) is in the first load.
+  const [favoritesOpened, setFavoritesOpened] = useState(tab === 1);
   const [isStaff, setStaff] = useState(false);
   const [listLoaded, setListLoaded] = useState(false);
   const [sortType, setSortType] = useState<string>(SORT_PRIORITY);
@@ -94,6 +97,10 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
     setMenu(undefined);
     setSortType(item);
     bloc.add(new SortCase(item));
+  };
+  const onTab = (i: number) => {
+    setTab(i);
+    if (i === 1) setFavoritesOpened(true);
   };
   const showActions = listLoaded && tab === 0;
 
@@ -126,8 +133,8 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
         data-show-personal-cases={String(showPersonalCases ?? false)}
         style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
-        <TabBar tab={tab} isStaff={isStaff} onTab={setTab} />
-        {/* Both tabs stay mounted, so switching neither reloads nor loses a scroll position. */}
+        <TabBar tab={tab} isStaff={isStaff} onTab={onTab} />
+        {/* A tab once mounted stays mounted, so switching neither reloads nor loses a scroll position. */}
         <div
           className="cases-fill"
           data-testid="cases-tab-page-0"
@@ -145,7 +152,7 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
           data-testid="cases-tab-page-1"
           style={tab !== 1 ? { display: 'none' } : undefined}
         >
-          <FavoritesPage />
+          {favoritesOpened && <FavoritesPage />}
         </div>
       </div>
       <PopupMenu

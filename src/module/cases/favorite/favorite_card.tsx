@@ -66,78 +66,90 @@ export function FavoriteCard({
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
   } as const;
+  // The card's open action and its remove button are siblings, not one control inside another.
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="favorite-card"
       data-id={item.id ?? ''}
       data-type={account ? 'ACCOUNT' : 'CASE'}
       data-access={String(access)}
-      onClick={() => onOpen(item, access)}
       style={{
         position: 'relative',
-        display: 'flex',
-        gap: 12,
         margin: '6px 10px',
-        padding: '12px 36px 12px 12px',
         background: '#fff',
         borderRadius: 4,
         boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-        cursor: 'pointer',
       }}
     >
-      <span style={{ position: 'relative', opacity: dim, flex: 'none' }}>
-        <Icon
-          icon={account ? business : briefcase}
-          aria-hidden="true"
-          style={{ fontSize: 32, color: '#6E7C87' }}
-        />
-        {!access && (
+      <button
+        type="button"
+        data-testid="favorite-open"
+        onClick={() => onOpen(item, access)}
+        style={{
+          display: 'flex',
+          gap: 12,
+          width: '100%',
+          padding: '12px 36px 12px 12px',
+          border: 'none',
+          borderRadius: 4,
+          background: 'none',
+          font: 'inherit',
+          lineHeight: 'inherit',
+          color: 'inherit',
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ position: 'relative', opacity: dim, flex: 'none' }}>
           <Icon
-            data-testid="favorite-lock"
-            icon={lockClosed}
+            icon={account ? business : briefcase}
             aria-hidden="true"
-            style={{ position: 'absolute', right: -4, bottom: -2, fontSize: 14, color: '#DB4F4F' }}
+            style={{ fontSize: 32, color: '#6E7C87' }}
           />
-        )}
-      </span>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 3, minWidth: 0, opacity: dim }}>
-        {account ? (
-          <span data-testid="favorite-title" style={{ ...line, fontWeight: 600 }}>
-            {item.name ? shownAccountName(item.name) : (item.id ?? '')}
-          </span>
-        ) : (
-          <>
-            <span data-testid="favorite-title" style={{ fontWeight: 600 }}>
-              {(item.id ?? '').trim()}
+          {!access && (
+            <Icon
+              data-testid="favorite-lock"
+              icon={lockClosed}
+              aria-hidden="true"
+              style={{ position: 'absolute', right: -4, bottom: -2, fontSize: 14, color: '#DB4F4F' }}
+            />
+          )}
+        </span>
+        <span style={{ display: 'flex', flexDirection: 'column', gap: 3, minWidth: 0, opacity: dim }}>
+          {account ? (
+            <span data-testid="favorite-title" style={{ ...line, fontWeight: 600 }}>
+              {item.name ? shownAccountName(item.name) : (item.id ?? '')}
             </span>
-            {item.name && (
-              <span data-testid="favorite-account" style={{ ...line, fontSize: 14 }}>
-                {item.name}
+          ) : (
+            <>
+              <span data-testid="favorite-title" style={{ fontWeight: 600 }}>
+                {(item.id ?? '').trim()}
               </span>
-            )}
-            {item.subject && item.gdprRestricted !== true && (
-              <span
-                data-testid="favorite-subject"
-                className="w-two-lines"
-                style={{ maxWidth: textWidth, fontSize: 13, color: '#4D4D4D' }}
-              >
-                Sub: {item.subject}
-              </span>
-            )}
-          </>
-        )}
-        {!access && <span style={{ color: '#DB4F4F', fontSize: 13 }}>{ACCESS_DENIED}</span>}
-      </div>
+              {item.name && (
+                <span data-testid="favorite-account" style={{ ...line, fontSize: 14 }}>
+                  {item.name}
+                </span>
+              )}
+              {item.subject && item.gdprRestricted !== true && (
+                <span
+                  data-testid="favorite-subject"
+                  className="w-two-lines"
+                  style={{ maxWidth: textWidth, fontSize: 13, color: '#4D4D4D' }}
+                >
+                  Sub: {item.subject}
+                </span>
+              )}
+            </>
+          )}
+          {!access && <span style={{ color: '#DB4F4F', fontSize: 13 }}>{ACCESS_DENIED}</span>}
+        </span>
+      </button>
       <button
         type="button"
         aria-label="Remove from favorites"
+        className="w-hit"
         data-testid="favorite-remove"
-        onClick={(e) => {
-          e.stopPropagation();
-          onRemove(item);
-        }}
+        onClick={() => onRemove(item)}
         style={{
           position: 'absolute',
           top: 6,

@@ -1,7 +1,10 @@
-// A small pop-up menu over the screen, with an optional title and ticked items.
+// A small pop-up menu over the screen, with an optional title and ticked items. It holds the
+// focus as the side menu does: on its first entry, arrow keys and Tab kept inside, Escape, a tap
+// outside and the system back close it, and the focus goes back to the button that opened it.
 
 import { checkmark } from 'ionicons/icons';
-import { useBackHandler } from '../../../navigation';
+import { useRef } from 'react';
+import { useBackHandler, useFocusTrap } from '../../../navigation';
 import { Icon } from '../../../widget/icon';
 import './cases.css';
 
@@ -29,14 +32,19 @@ export function PopupMenu({
   testId,
 }: PopupMenuProps) {
   useBackHandler(onDismiss, open);
+  const menu = useRef<HTMLDivElement>(null);
+  const onKeyDown = useFocusTrap(menu, open, { onEscape: onDismiss, arrowKeys: true });
   if (!open) return null;
   return (
     <>
       <div className="cases-popup-scrim" data-testid={`${testId}-scrim`} onClick={onDismiss} />
       <div
+        ref={menu}
         className="cases-popup"
         role="menu"
+        aria-label={title}
         data-testid={testId}
+        onKeyDown={onKeyDown}
         style={corner === 'right' ? { top: 8, right: 8 } : { top: 8, left: 8 }}
       >
         {title && <div className="cases-popup-title">{title}</div>}

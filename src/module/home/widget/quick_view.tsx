@@ -120,7 +120,7 @@ function QuickViewHeader({
         )}
         <button
           type="button"
-          className="home-qv-close"
+          className="home-qv-close w-hit"
           data-testid="quick-view-close"
           aria-label="Remove Quick View"
           onClick={onClose}

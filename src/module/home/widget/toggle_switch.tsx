@@ -26,7 +26,7 @@ export function ToggleSwitch({
       aria-checked={checked}
       aria-label={label}
       data-testid={testId}
-      className={checked ? 'home-switch home-switch-on' : 'home-switch'}
+      className={checked ? 'home-switch home-switch-on w-hit' : 'home-switch w-hit'}
       onClick={() => onChange(!checked)}
     >
       <span className="home-switch-knob" aria-hidden="true" />

@@ -147,7 +147,6 @@ describe('PerformGlobalSearch', () => {
     ['a body that is not JSON', async () => reply(200, '<html>')],
     ['a body that is no list', async () => reply(200, { hits: [] })],
     ['a hit value that is no text', async () => reply(200, [hit('abc', 'CASE', 7 as never)])],
-    ['a hit without a reference', async () => reply(200, [{ result: 'abc', type: 'CASE' }])],
     [
       'a transport failure',
       async () => {
@@ -159,6 +158,18 @@ describe('PerformGlobalSearch', () => {
     const { names } = await run(fakeApi({ doGlobalSearch: vi.fn(answer) }), search('abc'));
     expect(names).toEqual(['ShowSearchLoader', 'ErrorState']);
     expect(await prefText('internal_result')).toBe('[]');
+  });
+
+  it('keeps a hit without a type or a reference, with null there, beside the others', async () => {
+    const body = [{ result: 'abc 1', type: 'CASE' }, hit('abc 2'), { result: 'abc 3', reference: 'A3' }];
+    const api = fakeApi({ doGlobalSearch: vi.fn(async () => reply(200, body)) });
+    const { names, seen } = await run(api, search('abc'));
+    expect(names).toEqual(['ShowSearchLoader', 'SearchResultsFetched']);
+    expect((seen.at(-1) as SearchResultsFetched).searchResult.map((t) => JSON.parse(t))).toEqual([
+      { result: 'abc 1', type: 'CASE', reference: null, additionalResult: null, accountName: null },
+      { result: 'abc 2', type: 'CASE', reference: '00012345', additionalResult: null, accountName: null },
+      { result: 'abc 3', type: null, reference: 'A3', additionalResult: null, accountName: null },
+    ]);
   });
 
   it('sends nothing and shows no loader for an empty text', async () => {
@@ -227,6 +238,23 @@ describe('case link', () => {
     // The check is made on the reply, before the hits are filtered again on the device.
     ['a case hit whose text lacks the number', [hit('Pump', 'CASE', '00012345')], true],
     ['no hit', [], false],
+    [
+      'that case hit beside hits without a type or a reference',
+      [
+        { result: '00012345 x', type: 'CASE' },
+        { result: '00012345 y' },
+        hit('00012345 x', 'CASE', '00012345'),
+      ],
+      true,
+    ],
+    [
+      'only hits without a type or a reference',
+      [
+        { result: '00012345 x', type: 'CASE' },
+        { result: '00012345 y', reference: '00012345' },
+      ],
+      false,
+    ],
   ])('for a customer opens the case only for %s', async (_n, body, opens) => {
     setup({ applink_case_no: '00012345' }, CUSTOMER);
     const api = fakeApi({ doGlobalSearch: vi.fn(async () => reply(200, body)) });

@@ -82,8 +82,8 @@ export function searchCategoryCode(category: string): string {
 type Hit = Record<(typeof HIT_KEYS)[number], string | null>;
 
 /**
- * The hits of a search reply, checked: a list of objects whose five values are texts or absent,
- * each with a type and a reference (a hit without them cannot be shown or opened).
+ * The hits of a search reply, checked: a list of objects whose five values are texts or absent
+ * (null). A hit without a type or a reference is kept: the screen leaves out what it cannot draw.
  */
 export function decodeHits(body: string): Hit[] {
   const list: unknown = JSON.parse(body);
@@ -97,7 +97,6 @@ export function decodeHits(body: string): Hit[] {
         throw new TypeError(`search hit ${i}: "${key}" is not a text`);
       hit[key] = v ?? null;
     }
-    if (!hit.type || !hit.reference) throw new TypeError(`search hit ${i} has no type or reference`);
     return hit;
   });
 }

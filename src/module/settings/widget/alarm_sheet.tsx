@@ -4,6 +4,7 @@
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { FixedTextScale } from '../../../navigation';
+import { ON_ACCENT_PALE } from '../../../widget/custom_alert';
 import { Icon } from '../../../widget/icon';
 import { MultiSelectField, type ChoiceItem } from '../../../widget/multi_select_field';
 import './settings.css';
@@ -84,7 +85,7 @@ export function AlarmSheet({
             <button
               key={entry}
               type="button"
-              className="settings-chip"
+              className="settings-chip w-hit"
               data-testid={`alarm-severity-${entry}`}
               aria-pressed={sel.severities.includes(entry)}
               onClick={() => toggle(entry)}
@@ -109,6 +110,7 @@ export function AlarmSheet({
         )}
         <button
           type="button"
+          className="w-hit"
           data-testid="alarm-sheet-submit"
           data-enabled={String(canSubmit)}
           onClick={() => {
@@ -118,7 +120,7 @@ export function AlarmSheet({
             border: 'none',
             borderRadius: 4,
             padding: '12px 0',
-            color: '#fff',
+            color: canSubmit ? '#fff' : ON_ACCENT_PALE,
             font: 'inherit',
             fontSize: 16,
             background: canSubmit ? '#F0522A' : '#F8B4A2',

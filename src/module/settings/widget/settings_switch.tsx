@@ -26,7 +26,7 @@ export function SettingsSwitch({
         aria-checked={checked}
         aria-label={title}
         data-testid={testId}
-        className="settings-switch"
+        className="settings-switch w-hit"
         onClick={() => onChange(!checked)}
       >
         <span className="settings-switch-knob" aria-hidden="true" />

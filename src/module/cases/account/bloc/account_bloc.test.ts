@@ -155,6 +155,64 @@ describe('AccountBloc', () => {
     expect(await c.notifierValues('A')).toBeUndefined();
   });
 
+  describe('look-ups whose replies store nothing or less', () => {
+    const STORED = { show_persistent: true, critical: true, persistent_start_date: 'kept' };
+    it.each([
+      [
+        'a persistent check with an empty body',
+        { '/account/persistent-check/': reply(200, '') },
+        { showPersistent: true, cloudIncident: true, high: true, persistentType: 'SECONDARY' },
+        { show_persistent: true },
+      ],
+      [
+        'a persistent check whose flag is no true or false',
+        { '/account/persistent-check/': reply(200, { persistent: 'yes' }) },
+        { showPersistent: true, cloudAccount: true, startDate: SUB_A.startDate },
+        { show_persistent: true },
+      ],
+      [
+        'a subscription whose "types" are null',
+        { '/account/v10.0.4/subscription/A': reply(200, { types: null, startDate: null, endDate: null }) },
+        {
+          cloudIncident: false,
+          escalation: false,
+          critical: false,
+          high: false,
+          persistent: false,
+          persistentType: 'PRIMARY',
+          startDate: '',
+          showPersistent: true,
+        },
+        { critical: false, persistent_notification: false, persistent_start_date: '' },
+      ],
+      [
+        'a subscription reply that is not JSON',
+        { '/account/v10.0.4/subscription/A': reply(200, '<html>') },
+        { critical: true, cloudIncident: false, startDate: 'kept', cloudAccount: true },
+        { critical: true, persistent_start_date: 'kept' },
+      ],
+    ])('%s opens the drawer with what is stored', async (_, answers, values, prefs) => {
+      usePrefs(userPrefs(STAFF_USER, { favorites: '[]', ...STORED }));
+      Object.assign(api.answers, answers);
+      const bloc = new AccountBloc(api);
+      await statesOf(bloc, new FetchAccountCaseList('A', false));
+      expect(await bloc.notifierValues('A')).toMatchObject(values);
+      for (const [key, value] of Object.entries(prefs)) expect(await pref(key)).toBe(value);
+    });
+
+    it.each([
+      ['the subscription', '/account/v10.0.4/subscription/A', reply(500, '')],
+      ['the persistent check', '/account/persistent-check/', undefined],
+      ['the cloud check', '/account/cloud-check/', new TypeError('Failed to fetch')],
+    ])('a look-up of %s without a reply gives none, the others still storing', async (_, path, answer) => {
+      api.answers[path] = answer;
+      const bloc = new AccountBloc(api);
+      await statesOf(bloc, new FetchAccountCaseList('A', false));
+      expect(await bloc.notifierValues('A')).toBeUndefined();
+      expect(await pref('cloud_notification')).toBe(path === '/account/cloud-check/' ? undefined : true);
+    });
+  });
+
   it('a refused favourite change is undone and reported each time', async () => {
     api.answers['/account/favorite/'] = reply(200, { status: 'FAILED' });
     const bloc = new AccountBloc(api);
@@ -215,6 +273,23 @@ describe('AccountBloc', () => {
       end ?? undefined,
     );
     expect(await pref('persistent_start_date')).toBe(start ?? '');
+  });
+
+  it('sends the kept start text unchanged and stores it', async () => {
+    const kept = '2026-02-01T10:00:00.000+0000';
+    const bloc = new AccountBloc(api);
+    await statesOf(
+      bloc,
+      new SubscribeNotification(choice({ persistent: true, persistentType: 'PRIMARY', keptStartText: kept })),
+    );
+    expect(api.subscribeNotification).toHaveBeenCalledWith(
+      'A',
+      'Acme',
+      ['PRIMARY_PERSISTENCE'],
+      kept,
+      undefined,
+    );
+    expect(await pref('persistent_start_date')).toBe(kept);
   });
 
   it('a refused subscription is a result; a cancelled removal takes the overlay off', async () => {

@@ -3,9 +3,10 @@
 // the chosen sort, keeps the account's favourite mark, and reads and sends the account's
 // notification subscription. It also fetches a case before the page opens it.
 
-import { Bloc } from '../../../../bloc';
+import { Bloc, debugText } from '../../../../bloc';
 import { AppData } from '../../../../data/app_data';
 import { AppPreference } from '../../../../data/app_preference';
+import { isJsonObject } from '../../../../model/json';
 import { pathSegment, ServiceAdapter } from '../../../../services/service_adapter';
 import { AppConstant } from '../../../../utils/app_constant';
 import { AppLogs } from '../../../../utils/app_logs';
@@ -272,9 +273,12 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       if (type === undefined) throw new Error('a persistent choice names no role');
       if (type.includes(PRIMARY)) flag(true, 'PRIMARY_PERSISTENCE');
       else if (type.includes(SECONDARY)) flag(true, 'SECONDARY_PERSISTENCE');
-      startText = choice.persistentStartDate
-        ? utcText(choice.persistentStartDate) + '.000+0000'
-        : utcText(new Date());
+      // A start the back end holds goes back unchanged, also one the drawer could not show.
+      startText =
+        choice.keptStartText ??
+        (choice.persistentStartDate
+          ? utcText(choice.persistentStartDate) + '.000+0000'
+          : utcText(new Date()));
       endText = choice.persistentEndDate ? utcText(choice.persistentEndDate) + '.000+0000' : undefined;
     }
     const reply = await this.api.subscribeNotification(
@@ -293,7 +297,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
         choice.highCases,
         choice.persistent,
         choice.persistentType,
-        choice.persistentStartDate ? startText : undefined,
+        choice.persistentStartDate || choice.keptStartText !== undefined ? startText : undefined,
         endText,
       );
       if (this.notifierAccount === choice.accountId) {
@@ -346,51 +350,106 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     return values;
   }
 
-  /** The three look-ups of the account's subscription, run beside the list load. */
+  /**
+   * The three look-ups of the account's subscription, each on its own, beside the list load. One
+   * that got no reply fails the whole (undefined); one whose reply cannot be read stores nothing,
+   * and what is stored stands in for it.
+   */
   private async lookUp(accountId: string): Promise<NotifierValues | undefined> {
     const c = AppConstant();
     const id = pathSegment(accountId);
     try {
-      const [subscription, cloud, persistentCheck] = await Promise.all([
-        this.api.fetchData(c.accountSubscription + '/' + id),
-        this.api.fetchData(c.accountCloudCheck + id),
-        this.api.fetchData(c.accountPersistentCheck + id),
+      const [subscription, cloud, persistent] = await Promise.all([
+        this.lookUpOne(c.accountSubscription + '/' + id, (body) => this.storeSubscription(body)),
+        this.lookUpOne(c.accountCloudCheck + id, (body) => {
+          AppLogs.printStack('verifyCloudAccount : ' + body);
+          const cloudAccount = body.includes('true');
+          void AppPreference().saveBoolData(c.keyCloudNotification, cloudAccount);
+          return { cloudAccount };
+        }),
+        this.lookUpOne(c.accountPersistentCheck + id, (body) => {
+          if (body === '') return {};
+          AppLogs.printStack('checkPersistentState : ' + body);
+          const flag = (JSON.parse(body) as Record<string, unknown> | null)?.['persistent'];
+          if (typeof flag !== 'boolean') return {};
+          void AppPreference().saveBoolData(c.keyShowPersistent, flag);
+          return { showPersistent: flag };
+        }),
       ]);
-      if (!subscription || !cloud || !persistentCheck) return undefined;
-      AppLogs.printStack('subscriptionResponse : ' + subscription.body);
-      const s = JSON.parse(subscription.body) as Record<string, unknown> | null;
-      if (s === null || typeof s !== 'object' || !Array.isArray(s['types']))
-        throw new TypeError('the subscription reply has no "types" list');
-      const types = `[${(s['types'] as unknown[]).join(', ')}]`;
-      const persistentType = types.includes(PRIMARY)
-        ? PRIMARY
-        : types.includes(SECONDARY)
-          ? SECONDARY
-          : undefined;
-      const dateOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
-      const saved = await this.saveNotifierValues(
-        types.includes('CLOUD_NOTIFICATION'),
-        types.includes('ESCALATION'),
-        types.includes('CRITICAL'),
-        types.includes('HIGH'),
-        persistentType !== undefined,
-        persistentType,
-        dateOf(s['startDate']),
-        dateOf(s['endDate']),
-      );
-      AppLogs.printStack('verifyCloudAccount : ' + cloud.body);
-      const cloudAccount = cloud.body.includes('true');
-      void AppPreference().saveBoolData(c.keyCloudNotification, cloudAccount);
-      AppLogs.printStack('checkPersistentState : ' + persistentCheck.body);
-      const flag = (JSON.parse(persistentCheck.body) as Record<string, unknown> | null)?.['persistent'];
-      if (typeof flag !== 'boolean') throw new TypeError('the persistent check has no "persistent" flag');
-      void AppPreference().saveBoolData(c.keyShowPersistent, flag);
-      return { ...saved, cloudAccount, showPersistent: flag };
+      if (!subscription || !cloud || !persistent) return undefined;
+      return { ...(await storedNotifierValues()), ...subscription, ...cloud, ...persistent };
     } catch (error) {
       console.error(error);
       return undefined;
     }
   }
+
+  /**
+   * One look-up: undefined when it got no reply; otherwise what it stored, nothing when its reply
+   * could not be read.
+   */
+  private async lookUpOne(
+    path: string,
+    store: (body: string) => Partial<NotifierValues> | Promise<Partial<NotifierValues>>,
+  ): Promise<Partial<NotifierValues> | undefined> {
+    let reply;
+    try {
+      reply = await this.api.fetchData(path);
+    } catch (error) {
+      console.error(error);
+      return undefined;
+    }
+    if (!reply || reply.statusCode !== 200) return undefined;
+    try {
+      return await store(reply.body);
+    } catch (error) {
+      console.error(error);
+      return {};
+    }
+  }
+
+  /** Stores the subscription look-up's reply; its "types" are read through their text form. */
+  private storeSubscription(body: string): Promise<Partial<NotifierValues>> {
+    AppLogs.printStack('subscriptionResponse : ' + body);
+    const s: unknown = JSON.parse(body);
+    if (!isJsonObject(s)) throw new TypeError('the subscription reply is not a JSON object');
+    const types = debugText(s['types']);
+    const persistentType = types.includes(PRIMARY)
+      ? PRIMARY
+      : types.includes(SECONDARY)
+        ? SECONDARY
+        : undefined;
+    const dateOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    return this.saveNotifierValues(
+      types.includes('CLOUD_NOTIFICATION'),
+      types.includes('ESCALATION'),
+      types.includes('CRITICAL'),
+      types.includes('HIGH'),
+      persistentType !== undefined,
+      persistentType,
+      dateOf(s['startDate']),
+      dateOf(s['endDate']),
+    );
+  }
+}
+
+/** The subscription as the stored values give it, as the drawer reads them. */
+async function storedNotifierValues(): Promise<NotifierValues> {
+  const c = AppConstant();
+  const p = AppPreference();
+  const text = async (key: string) => (await p.getStringData(key)) ?? '';
+  return {
+    cloudAccount: await p.getBoolData(c.keyCloudNotification),
+    showPersistent: await p.getBoolData(c.keyShowPersistent),
+    cloudIncident: await p.getBoolData(c.keyCloudIncident),
+    escalation: await p.getBoolData(c.keyEscalation),
+    critical: await p.getBoolData(c.keyCritical),
+    high: await p.getBoolData(c.keyHigh),
+    persistent: await p.getBoolData(c.keyPersistentNotification),
+    persistentType: (await p.getStringData(c.keyPersistentType)) || PRIMARY,
+    startDate: await text(c.keyPersistentStartDate),
+    endDate: await text(c.keyPersistentEndDate),
+  };
 }
 
 registerKind('AccountBloc', AccountBloc, {

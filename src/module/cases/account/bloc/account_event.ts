@@ -109,6 +109,8 @@ export interface SubscriptionChoice {
   persistentType?: string;
   persistentStartDate?: Date;
   persistentEndDate?: Date;
+  /** The stored start text, sent as it is while the user has not touched the dates. */
+  keptStartText?: string;
   showResult: boolean;
 }
 
@@ -129,6 +131,7 @@ export class SubscribeNotification extends AccountEvent {
       persistentType: c.persistentType,
       persistentStartDate: c.persistentStartDate,
       persistentEndDate: c.persistentEndDate,
+      keptStartText: c.keptStartText,
       highCases: c.highCases,
       showResult: c.showResult,
     };

@@ -184,7 +184,9 @@ describe('chat flag', () => {
       false,
     ],
     [undefined, [{ type: 'ALPHA_CLOUD', name: 'true' }], false],
-  ])('platform %s with %j gives %s', (platform, info, expected) => {
+    ['', [{ type: 'ALPHA_CLOUD', name: 'true' }], false],
+    [' \t ', [{ type: 'ALPHA_CLOUD', name: 'true' }], false],
+  ])('platform %j with %j gives %s', (platform, info, expected) => {
     expect(getIsChatEnabled(new Records({ platform }), JSON.stringify(info))).toBe(expected);
   });
 });
@@ -236,6 +238,18 @@ describe('subscription', () => {
       new SubscribeCaseNotification(RECORD, false),
     );
     expect(states).toEqual([new CaseSubscribed(false, true), new CaseSubscribed(false, true)]);
+  });
+
+  it.each([
+    [true, [{ caseNumber: '00012345', type: 'MY_CASE_SUBSCRIBED' }]],
+    [false, []],
+  ])('after "OK" reads a user record without caseNotify as false (switch to %s)', async (wanted, marks) => {
+    const { caseNotify: _, ...withoutFlag } = USER;
+    setup({ user_detail: JSON.stringify(withoutFlag) });
+    answers[`/case-detail/subscription/mc/00012345/${wanted}`] = reply(200, '{"status":"OK"}');
+    const { states } = await run(new SubscribeCaseNotification(RECORD, wanted));
+    expect(states).toEqual([new CaseSubscribed(true, wanted)]);
+    expect(JSON.parse((await AppPreference().getStringData('case_subscription')) ?? '[]')).toEqual(marks);
   });
 });
 

@@ -131,6 +131,8 @@ export function getIsChatEnabled(record: Records, chatInfo: string): boolean {
   if (record.platform === undefined || record.platform === null) return false;
   AppLogs.printStack('getIsChatEnabled : ' + record.platform + ' : ' + chatInfo);
   const platform = record.platform.toLowerCase().replace(/\s/g, '');
+  // Every type contains the empty text: a blank platform would take the first entry's flag.
+  if (platform === '') return false;
   for (const entry of list) {
     const o = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
     const type = String(o['type'] ?? 'null')
@@ -384,7 +386,8 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
     const c = AppConstant();
     try {
       const n = required(record.caseNumber, 'the case number');
-      const caseNotify = (await this.data.getUserInfo())?.caseNotify;
+      // A record without the flag reads as false: the back end has made the change by then.
+      const caseNotify = (await this.data.getUserInfo())?.caseNotify ?? false;
       const own = await this.common.isPersonalCase(record);
       const base = own ? c.caseSubscriptionMine : c.caseSubscriptionOther;
       const reply = await this.api().postData(base + pathSegment(n) + '/' + String(wanted));
@@ -394,7 +397,6 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
       }
       AppLogs.printStack('Case Subscription Done');
       const stillOwn = await this.common.isPersonalCase(record);
-      if (stillOwn && caseNotify === undefined) throw new TypeError('the user record has no "caseNotify"');
       const add = (type: string) => this.data.addCaseSubscription(n, type);
       const remove = () => this.data.removeCaseSubscription(n);
       if (!stillOwn) {

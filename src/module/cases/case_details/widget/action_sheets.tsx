@@ -72,9 +72,12 @@ export function ModalHeader({
 }) {
   return (
     <div className="cd-sheet-header">
-      <span className="cd-sheet-title">{title}</span>
+      <span className="cd-sheet-title" data-dialog-title>
+        {title}
+      </span>
       <button
         type="button"
+        className="w-hit"
         aria-label="Close"
         data-testid="sheet-close"
         onClick={() => {
@@ -111,7 +114,7 @@ function Submit({
   return (
     <button
       type="button"
-      className="cd-submit"
+      className="cd-submit w-hit"
       data-testid={testId}
       data-active={String(active)}
       style={{ background: active ? ACTIVE : PALE }}
@@ -135,11 +138,11 @@ function OptionRow({
 }) {
   return (
     <label
-      className={chosen ? 'cd-option cd-option-chosen' : 'cd-option'}
+      className={chosen ? 'cd-option cd-option-chosen w-hit' : 'cd-option w-hit'}
       data-testid={testId}
       data-chosen={String(chosen)}
     >
-      <input type="radio" checked={chosen} onChange={onChoose} />
+      <input type="radio" className="w-radio" name={testId} checked={chosen} onChange={onChoose} />
       <span>{label}</span>
     </label>
   );
@@ -168,6 +171,7 @@ export function PostSheet({ model, bloc, record, isStaff, close: done }: SheetPr
       {isStaff && (
         <select
           className="cd-select"
+          aria-label="Audience"
           data-testid="post-audience"
           value={model.postVisibility}
           onChange={(e) => {
@@ -216,6 +220,7 @@ function EditHeader({
     <div className="cd-sheet-header">
       <button
         type="button"
+        className="w-hit"
         aria-label="Back"
         data-testid="edit-back"
         onClick={() => {
@@ -225,9 +230,12 @@ function EditHeader({
       >
         <Icon icon={arrowBack} aria-hidden="true" />
       </button>
-      <span className="cd-sheet-title">{title}</span>
+      <span className="cd-sheet-title" data-dialog-title>
+        {title}
+      </span>
       <button
         type="button"
+        className="w-hit"
         aria-label="Close"
         data-testid="edit-close"
         onClick={() => {
@@ -500,7 +508,7 @@ export function ReasonSheet({
                 }}
               />
               <div className="cd-button-row">
-                <button type="button" className="cd-cancel" data-testid="reason-cancel" onClick={done}>
+                <button type="button" className="cd-cancel w-hit" data-testid="reason-cancel" onClick={done}>
                   Cancel
                 </button>
                 <Submit
@@ -552,12 +560,17 @@ function pickGoLive(model: ActionsModel): Promise<Date | undefined> {
           />
         )}
         <div className="cd-button-row">
-          <button type="button" className="cd-cancel" data-testid="go-live-cancel" onClick={() => done()}>
+          <button
+            type="button"
+            className="cd-cancel w-hit"
+            data-testid="go-live-cancel"
+            onClick={() => done()}
+          >
             Cancel
           </button>
           <button
             type="button"
-            className="cd-submit"
+            className="cd-submit w-hit"
             style={{ background: ACTIVE }}
             data-testid="go-live-ok"
             onClick={() => {
@@ -660,7 +673,7 @@ export function NewEscalationSheet({ model, bloc, record, close: done }: SheetPr
       <div className="cd-button-row">
         <button
           type="button"
-          className="cd-cancel"
+          className="cd-cancel w-hit"
           data-testid="escalation-cancel"
           onClick={() => {
             model.clearEscalation();

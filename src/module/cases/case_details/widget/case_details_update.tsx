@@ -35,7 +35,7 @@ const inert = (e: MouseEvent) => {
 export function InertHtml({ html, testId }: { html: string; testId?: string }) {
   return (
     <div
-      className="cd-html"
+      className="cd-html w-text-links"
       data-testid={testId}
       onClick={inert}
       dangerouslySetInnerHTML={{ __html: cleanHtml(html) }}
@@ -115,8 +115,10 @@ export const CaseDetailsUpdate = memo(function CaseDetailsUpdate({
 function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <div className="cd-sheet-header">
-      <span className="cd-sheet-title">{title}</span>
-      <button type="button" aria-label="Close" data-testid="sheet-close" onClick={onClose}>
+      <span className="cd-sheet-title" data-dialog-title>
+        {title}
+      </span>
+      <button type="button" className="w-hit" aria-label="Close" data-testid="sheet-close" onClick={onClose}>
         <Icon icon={close} aria-hidden="true" />
       </button>
     </div>

@@ -24,7 +24,7 @@ export function ExpandableSection({
       <div className="cd-toggle-row">
         <button
           type="button"
-          className="cd-toggle"
+          className="cd-toggle w-hit"
           aria-label={open ? 'Show less' : 'Show more'}
           data-testid={testId ? `${testId}-toggle` : undefined}
           onClick={() => setOpen((o) => !o)}

@@ -3,6 +3,7 @@ import { AppConfig } from '../../../../config/app_config';
 import {
   caseJson,
   CUSTOMER_USER,
+  STAFF_USER,
   FakeApi,
   pref,
   reply,
@@ -111,6 +112,22 @@ describe('FavoritesBloc', () => {
       expect(await pref('case_subscription')).toBe(
         JSON.stringify([{ caseNumber: '1234', type: 'OTHER_CASE_SUBSCRIBED' }]),
       ),
+    );
+  });
+
+  const SHOUTING = { ...CUSTOMER_USER, email: 'JORDAN.LEE@northwind.example' };
+  it.each([
+    ['a customer', { contactEmail: 'Jordan.Lee@Northwind.example' }, 'mc', CUSTOMER_USER],
+    ['a customer', { contactEmail: 'jordan.lee@Northwind.example' }, 'mc', SHOUTING],
+    ['a customer', { contactEmail: 'someone@else.example' }, 'oc', CUSTOMER_USER],
+    ['staff', { owner: { email: 'Alex.Morgan@Velmora.example' } }, 'mc', STAFF_USER],
+    ['staff', { owner: { email: 'someone@else.example' } }, 'oc', STAFF_USER],
+  ])('for %s, removing a case with %j unsubscribes through "%s"', async (_, fields, path, user) => {
+    usePrefs(userPrefs(user, { favorites: JSON.stringify(STORED) }));
+    api.answers['/case-detail/v10_1_1/'] = reply(200, caseJson(123, fields));
+    await statesOf(new FavoritesBloc(api), new AddOrRemoveCaseFavorite('123', 'Northwind'));
+    await vi.waitFor(() =>
+      expect(api.paths('POST')).toContain(`/case-detail/subscription/${path}/123/false`),
     );
   });
 

@@ -10,6 +10,7 @@ import { Favorites } from '../../../../model/favorites';
 import { pathSegment, ServiceAdapter } from '../../../../services/service_adapter';
 import { AppConstant } from '../../../../utils/app_constant';
 import { AppLogs } from '../../../../utils/app_logs';
+import { sameEmail } from '../../../../utils/app_util';
 import { registerKind } from '../../../../widget/kind_events';
 import {
   favoriteChangeDone,
@@ -140,12 +141,15 @@ export class FavoritesBloc extends Bloc<FavoritesEvent, FavoritesState> {
     }
   }
 
-  /** Staff own a case as its owner, customers as its contact (only the user's e-mail is lower-cased). */
+  /**
+   * Staff own a case as its owner, customers as its contact. The e-mails are compared without
+   * regard to case, as everywhere else in the app: a capital in the case's address would otherwise
+   * send the unsubscription to the other path.
+   */
   async isPersonalCase(record: Records): Promise<boolean> {
     const type = await AppData().getUserType();
-    const email = (await AppData().getUserEmail())?.toLowerCase();
-    const other = type === AppConstant().userTypeInternal ? record.caseOwnerEmail : record.email;
-    return email !== undefined && email === other;
+    const email = await AppData().getUserEmail();
+    return sameEmail(email, type === AppConstant().userTypeInternal ? record.caseOwnerEmail : record.email);
   }
 
   /** Switches off the notifications of a removed favourite case, and its mark on the device. */
