@@ -125,9 +125,14 @@ export default defineConfig({
       // The Firebase plugins' web fallbacks import the Firebase web SDK, which the app never loads:
       // the browser build has its own implementations and phones use the native side.
       external: [/^firebase\//],
-      // Debug texts of states and events name their class.
+      // Debug texts of states and events name their class. Nothing reads a function's name, so
+      // those are minified (React alone is some 7 KiB gzip smaller for it).
       output: {
         keepNames: true,
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
         // React is a chunk of its own: it downloads and compiles beside the app's start-up code
         // instead of as one script with it.
         codeSplitting: {
