@@ -89,6 +89,47 @@ function eagerCompileStartupChunks(): Plugin {
   };
 }
 
+// `ionicons/icons` is one module of all icons, so the build would put every icon the app draws in
+// one chunk, which the sign-in form's few would load in full. Each icon imported is made a module
+// of its own (the same value), which the build places beside the code that draws it.
+const ICONS = 'ionicons/icons';
+const ICON_PREFIX = '\0ionicon:';
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+
+function iconPerModule(): Plugin {
+  let icons: Record<string, unknown> | undefined;
+  return {
+    name: 'icon-per-module',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes(ICONS)) return null;
+      const out = code.replace(ICON_IMPORT, (statement, names: string) => {
+        const imports = names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '')
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            return `import ${local} from ${JSON.stringify(ICON_PREFIX + name)};`;
+          });
+        // The same lines, so the source map of the rest stays true.
+        return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+      });
+      return out === code ? null : { code: out, map: null };
+    },
+    resolveId(id) {
+      return id.startsWith(ICON_PREFIX) ? id : null;
+    },
+    async load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      icons ??= (await import(ICONS)) as Record<string, unknown>;
+      const name = id.slice(ICON_PREFIX.length);
+      if (!(name in icons)) this.error(`${ICONS} has no icon ${name}`);
+      return `export default ${JSON.stringify(icons[name])};`;
+    },
+  };
+}
+
 // The app frames two pages only: the case chat page (under the API base address) and the
 // password-reset page. A frame-src naming their origins keeps a framed page that sends itself to
 // another origin from being drawn inside the app; an empty setting means the app's own origin.
@@ -114,7 +155,7 @@ function framePolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), framePolicy(), preloadBrowserPlatform(), eagerCompileStartupChunks()],
+  plugins: [react(), iconPerModule(), framePolicy(), preloadBrowserPlatform(), eagerCompileStartupChunks()],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',
@@ -125,9 +166,14 @@ export default defineConfig({
       // The Firebase plugins' web fallbacks import the Firebase web SDK, which the app never loads:
       // the browser build has its own implementations and phones use the native side.
       external: [/^firebase\//],
-      // Debug texts of states and events name their class.
+      // Debug texts of states and events name their class. Nothing reads a function's name, so
+      // those are minified (React alone is some 7 KiB gzip smaller for it).
       output: {
         keepNames: true,
+        minify: {
+          compress: { keepNames: { function: false, class: true } },
+          mangle: { keepNames: { function: false, class: true } },
+        },
         // React is a chunk of its own: it downloads and compiles beside the app's start-up code
         // instead of as one script with it.
         codeSplitting: {

@@ -2,6 +2,7 @@
 // browser tests of parts that have no screen of their own yet.
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
+import { platform } from '../src/platform';
 import { initPlatform } from '../src/platform/init';
 import type { ComponentType } from 'react';
 
@@ -9,6 +10,8 @@ const scenes = import.meta.glob<{ default: ComponentType }>('./scenes/*.tsx');
 
 async function main() {
   await initPlatform();
+  // Scenes stand where the signed-in shell would, which the HTML cleaner loads beside.
+  await platform().html.load();
   const name = location.hash.replace(/^#/, '') || 'navigation';
   const load = scenes[`./scenes/${name}.tsx`];
   const root = createRoot(document.getElementById('root') as HTMLElement);

@@ -67,7 +67,9 @@ import { SplashPage } from './module/splash/splash_page';
 // The signed-in shell is not needed for the first screen: it loads on demand, and is fetched in
 // the background once the sign-in page stands.
 let mainPageCode: typeof import('./module/main/main_page') | undefined;
-const loadMainPage = () => import('./module/main/main_page').then((m) => (mainPageCode = m));
+// The HTML cleaner loads beside it: the screens that draw back-end HTML come after the shell.
+const loadMainPage = () =>
+  Promise.all([import('./module/main/main_page'), platform().html.load()]).then(([m]) => (mainPageCode = m));
 // Once the shell's code is in, it draws in the same pass: a lazy component whose loader settles at
 // once never suspends, so the sign-in is not followed by a spinner and the reveal delay after it.
 const MainPage = lazy(() =>

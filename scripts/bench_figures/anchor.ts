@@ -93,10 +93,13 @@ export async function calibrate(
       next = tenth(below.rate + ((TARGET_MS - below.ms) * (above.rate - below.rate)) / (above.ms - below.ms));
       if (tries.some((t) => t.rate === next)) next = tenth((below.rate + above.rate) / 2);
     } else {
-      // All on one side: the line through the two nearest, or the nearest scaled.
+      // All on one side: the line through the two nearest; where noise makes it no line, the
+      // outermost try (the slowest rate when all are too slow, the fastest when all are too fast)
+      // scaled.
       const [a, b] = [...tries].sort((x, y) => distance(x) - distance(y));
       const slope = b && b.rate !== a.rate ? (a.ms - b.ms) / (a.rate - b.rate) : 0;
-      const guess = slope > 0 ? a.rate + (TARGET_MS - a.ms) / slope : (a.rate * TARGET_MS) / a.ms;
+      const outer = tries.reduce((x, y) => ((above ? y.rate < x.rate : y.rate > x.rate) ? y : x));
+      const guess = slope > 0 ? a.rate + (TARGET_MS - a.ms) / slope : (outer.rate * TARGET_MS) / outer.ms;
       next = tenth(Math.min(guess, a.rate * 3));
     }
     if (tries.some((t) => t.rate === next)) {

@@ -167,6 +167,8 @@ export interface HtmlRendering {
    * its root element, which also holds what the parser put in the head.
    */
   toText(html: string, from?: 'body' | 'root'): string;
+  /** Readies `sanitize`; the signed-in shell waits for it, so every screen after it may clean. */
+  load(): Promise<void>;
 }
 
 export interface Share {

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { HtmlRendering } from '../types';
+import { htmlToText } from './html_text';
 
 // Back-end HTML (case updates, e-mails, FAQ answers, incidents) is outside input. It is cleaned
 // by DOMPurify, which drops scripts and event-handler attributes; on top of that, addresses
@@ -85,11 +86,10 @@ export class BrowserHtml implements HtmlRendering {
   }
 
   toText(html: string, from: 'body' | 'root' = 'body'): string {
-    // DOMParser builds an inert document: no script runs and nothing is fetched.
-    const doc = new DOMParser().parseFromString(html, 'text/html');
-    // A script's or a style's source is no text a reader sees.
-    for (const hidden of Array.from(doc.querySelectorAll('script, style'))) hidden.remove();
-    const node = from === 'root' ? doc.documentElement : doc.body;
-    return node?.textContent ?? '';
+    return htmlToText(html, from);
+  }
+
+  load(): Promise<void> {
+    return Promise.resolve();
   }
 }

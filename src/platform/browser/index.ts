@@ -8,7 +8,7 @@ import { BrowserCrashReporting } from './crash';
 import { BrowserDeepLinks } from './deep_links';
 import { BrowserDevice } from './device';
 import { BrowserEncryptedStore } from './encrypted_store';
-import { BrowserHtml } from './html';
+import { LazyHtml } from './lazy_html';
 import { BrowserLauncher } from './launcher';
 import { BrowserLocalNotifications } from './local_notifications';
 import { BrowserNativeChannel } from './native_channel';
@@ -33,7 +33,7 @@ export {
   type SealedEntry,
   type SecretBackend,
 } from './encrypted_store';
-export { BrowserHtml } from './html';
+export { LazyHtml } from './lazy_html';
 export { BrowserLauncher } from './launcher';
 export { BrowserLocalNotifications } from './local_notifications';
 export { BrowserNativeChannel } from './native_channel';
@@ -63,7 +63,7 @@ export function createBrowserPlatform(): Platform {
     analytics: new BrowserAnalytics(),
     deepLinks: new BrowserDeepLinks(),
     webView: new BrowserWebView(),
-    html: new BrowserHtml(),
+    html: new LazyHtml(),
     share: new BrowserShare(),
     launcher: new BrowserLauncher(),
     device: new BrowserDevice(),

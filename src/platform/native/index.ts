@@ -1,4 +1,4 @@
-import { BrowserHtml } from '../browser/html';
+import { LazyHtml } from '../browser/lazy_html';
 import type { Platform } from '../types';
 import { NativeAnalytics } from './analytics';
 import { NativeAppStore } from './app_store';
@@ -32,7 +32,7 @@ export function createNativePlatform(): Platform {
     deepLinks: new NativeDeepLinks(),
     webView: new NativeWebView(),
     // The app's page runs in the system web view: DOMPurify and DOMParser are there as in a browser.
-    html: new BrowserHtml(),
+    html: new LazyHtml(),
     share: new NativeShare(),
     launcher: new NativeLauncher(),
     device: new NativeDevice(),
