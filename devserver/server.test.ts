@@ -140,7 +140,11 @@ describe('token endpoint', () => {
       refresh_token: first.refresh_token,
     });
     expect(dead.status).toBe(400);
-    expect(JSON.parse(dead.text).error_description).toBe('The refresh token is invalid or expired.');
+    // The app tells a refused refresh token from other failures by this "error".
+    expect(JSON.parse(dead.text)).toMatchObject({
+      error: 'invalid_grant',
+      error_description: 'The refresh token is invalid or expired.',
+    });
   });
 
   it('lets an access token lapse after its lifetime', async () => {

@@ -1,7 +1,9 @@
-// The idle timer's wiring to the page: what counts as the user being active.
+// The idle timer's wiring to the page: what counts as the user being active, and what else ends
+// the session the way the timer does.
 
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { AppSession } from './authentication/app_session';
+import { onRefreshRefused } from './services/authenticator';
 
 // Any touch, key or wheel on a signed-in page (pushed pages and dialogs too) restarts the idle
 // timer; a tap into an embedded page shows as the window losing focus to that frame.
@@ -23,5 +25,13 @@ export function useIdleInteractions(active: boolean): void {
       for (const kind of INTERACTIONS) document.removeEventListener(kind, restart, { capture: true });
       window.removeEventListener('blur', onBlur);
     };
+  }, [active]);
+}
+
+/** While `active`, a refresh token that the identity provider refuses ends the session. */
+export function useSignOutOnRefusedRefresh(active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    return onRefreshRefused(() => AppSession().refreshRefused());
   }, [active]);
 }

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { AuthenticationBloc } from './authentication/authentication_bloc';
-import { LoggedIn, LoggedOut } from './authentication/authentication_event';
+import { LoggedIn, LoggedOut, RefreshRefused } from './authentication/authentication_event';
 import { _Config, AppConfig } from './config/app_config';
 import { AppSession } from './authentication/app_session';
 import { AppPreference } from './data/app_preference';
@@ -8,6 +8,7 @@ import { closeAllDialogs, pageStack } from './navigation';
 import { setPlatform, type PrefValue } from './platform';
 import { createTestPlatform, iosTestFacts, type TestPlatform } from './platform/testing';
 import { UserRepository } from './repository/user_repository';
+import { Requests } from './services/requests';
 import { ServiceAdapter } from './services/service_adapter';
 import { AppConstant } from './utils/app_constant';
 import { App, ERROR_ELEMENT_TEXT, ErrorBoundary, mainDelegate, setInitialValues } from './main';
@@ -146,6 +147,95 @@ describe('the root', () => {
     await waitFor(() => expect(p.localNotifications.initializations.length).toBeGreaterThan(0));
     expect(p.nativeChannel.calls).toEqual([]);
     expect(p.localNotifications.channels).toEqual([]);
+  });
+});
+
+describe('a refresh token the identity provider refuses', () => {
+  const OKTA = 'https://idp.test/oauth2/default/v1/token';
+  const API = 'https://api.test/api';
+  type Answer = { status: number; body: string } | Error;
+
+  /** The back end refuses the access token; the token endpoint answers `refresh`. */
+  function backEnd(refresh: Answer) {
+    const grants: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: URL | string) => {
+        const answer: Answer = String(input) === OKTA ? refresh : { status: 401, body: '{}' };
+        if (String(input) === OKTA) grants.push('refresh_token');
+        if (answer instanceof Error) throw answer;
+        return new Response(answer.body, {
+          status: answer.status,
+          headers: { 'content-type': 'application/json' },
+        });
+      }),
+    );
+    return grants;
+  }
+
+  /** Signed in, the shell on show; counts the refusals that reach the sign-in state. */
+  async function signedIn() {
+    AppConfig.setConfig({ ..._Config.prodConstants, OKTA_URL: OKTA, SHOW_LOGS: false });
+    vi.stubEnv('VITE_API_BASE_URL', API);
+    // With biometric sign-in on the idle sign-out keeps the token; this one must not.
+    setup({ first_run: false, biometric_enabled: true });
+    await renderApp();
+    act(() => authBloc().add(new LoggedIn(TOKEN)));
+    await screen.findByTestId('main-page');
+    await waitFor(() => expect(AppSession().isRunning).toBe(true));
+    await waitFor(() => expect(p.encryptedStore.entries.has('token')).toBe(true));
+    const add = vi.spyOn(authBloc(), 'add');
+    return () => add.mock.calls.filter(([e]) => e instanceof RefreshRefused).length;
+  }
+
+  /** Requests of the screens, under way together, and their outcomes. */
+  const screenRequests = (n: number) =>
+    Promise.all(
+      Array.from({ length: n }, (_, i) =>
+        new Requests().makeSFGetRequest(`${API}/n${i}`).then(
+          (reply) => reply?.statusCode,
+          (e: unknown) => String(e),
+        ),
+      ),
+    );
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
+  });
+
+  it('ends the session once for all waiting requests: the sign-in page, the token gone', async () => {
+    const refusals = await signedIn();
+    const grants = backEnd({
+      status: 400,
+      body: '{"error":"invalid_grant","error_description":"The refresh token is invalid or expired."}',
+    });
+    const outcomes = await screenRequests(5);
+    expect(outcomes).toEqual(
+      outcomes.map(() => 'AuthorizationError: The access token could not be refreshed'),
+    );
+    expect(await screen.findByTestId('login-form')).toBeInTheDocument();
+    expect(screen.queryByTestId('main-page')).not.toBeInTheDocument();
+    expect(p.encryptedStore.entries.has('token')).toBe(false);
+    // A request that was still under way meets the 401 after the sign-out: nothing to refresh.
+    expect(await screenRequests(1)).toEqual([401]);
+    expect(grants).toHaveLength(1);
+    expect(refusals()).toBe(1);
+    expect(AppSession().isRunning).toBe(false);
+  });
+
+  it.each([
+    ['no connection to the identity provider', new TypeError('Failed to fetch'), /SocketException/],
+    ['a 500 from it', { status: 500, body: '{}' }, /could not be refreshed/],
+  ])('%s signs nobody out: the requests fail as before', async (_what, refresh, error) => {
+    const refusals = await signedIn();
+    backEnd(refresh);
+    for (const outcome of await screenRequests(3)) expect(outcome).toMatch(error);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('main-page')).toBeInTheDocument();
+    expect(p.encryptedStore.entries.has('token')).toBe(true);
+    expect(refusals()).toBe(0);
+    expect(AppSession().isRunning).toBe(true);
   });
 });
 

@@ -52,7 +52,7 @@ import { CommonUtil } from './shared/common_util';
 import { LoadingIndicator } from './widget/loading_indicator';
 import { guarded, recordError } from './app_support';
 import { listenDeepLinkData } from './deep_link_intake';
-import { useIdleInteractions } from './idle';
+import { useIdleInteractions, useSignOutOnRefusedRefresh } from './idle';
 import {
   channelArguments,
   createNewChannel,
@@ -240,6 +240,7 @@ function RootHome() {
 
   const signedIn = isSignedInState(state);
   useIdleInteractions(signedIn);
+  useSignOutOnRefusedRefresh(signedIn);
 
   let page: ReactNode;
   if (state instanceof AuthenticationLoading) {

@@ -9,14 +9,17 @@ import { AppSessionService } from './app_session';
 const MIN = 60_000;
 let session: AppSessionService;
 let timeouts: number;
+let sent: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   AppConfig.setConfig({ APP_SESSION: 10 });
   const bloc = new AuthenticationBloc({} as UserRepository);
   timeouts = 0;
+  sent = [];
   vi.spyOn(bloc, 'add').mockImplementation((e) => {
     if (e instanceof SessionTimeout) timeouts++;
+    sent.push(e.constructor.name);
   });
   AppConstant().rootContext = { scope: new BlocScope(undefined, bloc), page: undefined };
   session = new AppSessionService();
@@ -87,5 +90,29 @@ describe('AppSession', () => {
     AppConfig.setConfig({ APP_SESSION: '10' });
     expect(() => new AppSessionService()).toThrow(TypeError);
     expect(() => session.initializeTimer()).toThrow(TypeError);
+  });
+});
+
+describe('a refused refresh token', () => {
+  it('ends the running session at once, the idle way, and only once', () => {
+    session.initializeTimer();
+    vi.advanceTimersByTime(3 * MIN);
+    session.refreshRefused();
+    // The requests that were under way meet the refusal too.
+    session.refreshRefused();
+    vi.advanceTimersByTime(30 * MIN);
+    expect(sent).toEqual(['RefreshRefused']);
+    expect(session.isRunning).toBe(false);
+  });
+
+  it.each([
+    ['after the sign-out', () => session.cancelTimer()],
+    ['after the idle sign-out', () => vi.advanceTimersByTime(10 * MIN)],
+  ])('does nothing %s', (_when, end) => {
+    session.initializeTimer();
+    end();
+    const before = [...sent];
+    session.refreshRefused();
+    expect(sent).toEqual(before);
   });
 });

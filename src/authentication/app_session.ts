@@ -1,5 +1,5 @@
 import { AuthenticationBloc } from './authentication_bloc';
-import { SessionTimeout } from './authentication_event';
+import { RefreshRefused, SessionTimeout } from './authentication_event';
 import { AppConstant } from '../utils/app_constant';
 import { AppLogs } from '../utils/app_logs';
 import { AppConfig } from '../config/app_config';
@@ -40,6 +40,16 @@ export class AppSessionService {
     this.initializeTimer();
   }
 
+  /**
+   * The identity provider refused the refresh token: the session ends now, as when the countdown
+   * runs out. Only a running countdown ends, so that the requests refused after it (they were
+   * under way as it ended) sign nobody out a second time.
+   */
+  refreshRefused(): void {
+    if (!this.timer.running) return;
+    this.signOut(new RefreshRefused());
+  }
+
   cancelTimer(): void {
     this.stop();
   }
@@ -57,9 +67,13 @@ export class AppSessionService {
 
   private tick(timer: SessionTimer): void {
     if (timer !== this.timer) return;
+    this.signOut(new SessionTimeout());
+  }
+
+  private signOut(event: SessionTimeout): void {
     try {
       const bloc = AppConstant().rootContext?.scope.find(AuthenticationBloc);
-      if (bloc) bloc.add(new SessionTimeout());
+      if (bloc) bloc.add(event);
       else AppLogs.printStack('Session timeout: no sign-in state above the root');
     } finally {
       this.stop();

@@ -15,6 +15,7 @@ import {
   LoggedOut,
   ReceivedNotification,
   RedirectCaseDetails,
+  RefreshRefused,
   SessionTimeout,
 } from './authentication_event';
 import { ShowCaseDetails, ShowNotification } from './authentication_state';
@@ -207,6 +208,9 @@ describe('signing out', () => {
     ['LoggedOut, biometric on', new LoggedOut(), { biometric_enabled: true }, true, true],
     ['SessionTimeout, biometric off', new SessionTimeout(), {}, false, undefined],
     ['SessionTimeout, biometric on', new SessionTimeout(), { biometric_enabled: true }, true, undefined],
+    ['RefreshRefused, biometric off', new RefreshRefused(), {}, false, undefined],
+    // No sign-in can use a refused refresh token, the biometric one included.
+    ['RefreshRefused, biometric on', new RefreshRefused(), { biometric_enabled: true }, false, undefined],
   ])('%s', async (_label, event, prefs: Record<string, PrefValue>, tokenKept, appLogout) => {
     start({ prefs: { ...signedIn, ...prefs }, secrets: { token: TOKEN, token_validity: future() } });
     const details = pageStack.push(null);

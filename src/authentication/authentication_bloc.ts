@@ -17,6 +17,7 @@ import {
   LoggedOut,
   ReceivedNotification,
   RedirectCaseDetails,
+  RefreshRefused,
   SessionTimeout,
 } from './authentication_event';
 import {
@@ -58,7 +59,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     else if (event instanceof RedirectCaseDetails) yield* this.redirectCaseDetails(event);
     else if (event instanceof LoggedIn) yield* this.loggedIn(event);
     else if (event instanceof LoggedOut) yield* this.loggedOut();
-    else if (event instanceof SessionTimeout) yield* this.sessionTimeout();
+    else if (event instanceof SessionTimeout) yield* this.sessionTimeout(event);
   }
 
   /** Whether a signed-in user may go straight to the signed-in shell. */
@@ -191,15 +192,20 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     yield new AuthenticationUnauthenticated();
   }
 
-  private async *sessionTimeout(): AsyncGenerator<AuthenticationState> {
-    if (!(await this.prefs.getBoolData(keys().keyBiometricEnabled))) {
+  private async *sessionTimeout(event: SessionTimeout): AsyncGenerator<AuthenticationState> {
+    const refused = event instanceof RefreshRefused;
+    if (refused || !(await this.prefs.getBoolData(keys().keyBiometricEnabled))) {
       await this.userRepository.deleteToken();
     }
     this.closePushedPages();
     this.setFlag(keys().keyAppLogin, false);
     this.setText(keys().keyShowAlarmMonitoring, '');
     this.clearAlarmValues();
-    AppLogs.printStack('AuthenticationUnauthenticated session timeout');
+    AppLogs.printStack(
+      refused
+        ? 'AuthenticationUnauthenticated refresh refused'
+        : 'AuthenticationUnauthenticated session timeout',
+    );
     yield new AuthenticationUnauthenticated();
   }
 

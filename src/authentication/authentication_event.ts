@@ -26,6 +26,12 @@ export class LoggedOut extends AuthenticationEvent {}
 /** The idle timer ran out. */
 export class SessionTimeout extends AuthenticationEvent {}
 
+/**
+ * The identity provider refused the refresh token: the session ends as at the idle time-out, and
+ * the dead token goes even with biometric sign-in on, as no sign-in can use it.
+ */
+export class RefreshRefused extends SessionTimeout {}
+
 /** A push message (or its local copy) was opened; `message` is its data part. */
 export class ReceivedNotification extends AuthenticationEvent {
   constructor(

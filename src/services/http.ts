@@ -256,15 +256,10 @@ export async function getWithHeaders(address: string, headers: HeaderMap): Promi
 }
 
 /**
- * POST of a URL-encoded form (the token endpoint). The reply for 200, and for 400 from the
- * identity provider, whose refusal the caller reads; otherwise nothing. Neither the form nor
- * the reply body is ever logged.
+ * POST of a URL-encoded form (the token endpoint): the reply whatever its status. Neither the
+ * form nor the reply body is ever logged.
  */
-export async function postForm(
-  address: string,
-  headers: HeaderMap,
-  form: Form,
-): Promise<HttpResponse | undefined> {
+export async function sendForm(address: string, headers: HeaderMap, form: Form): Promise<HttpResponse> {
   AppLogs.printStack(`makePostRequest : ${address} ; ${headerMapText(headers)}`);
   const params = new URLSearchParams();
   for (const [name, value] of Object.entries(form)) {
@@ -276,7 +271,24 @@ export async function postForm(
   );
   const reply = await exchange('POST', address, sent, params.toString());
   AppLogs.printStack(`statusCode : ${reply.statusCode}`);
+  return reply;
+}
+
+/**
+ * What a form POST hands on: the reply for 200, and for 400 from the identity provider, whose
+ * refusal the caller reads; otherwise nothing.
+ */
+export function formReply(address: string, reply: HttpResponse): HttpResponse | undefined {
   if (reply.statusCode === 200) return reply;
   if (reply.statusCode === 400 && address === AppConfig.oktaURL) return reply;
   return undefined;
+}
+
+/** POST of a URL-encoded form, answered as `formReply` says. */
+export async function postForm(
+  address: string,
+  headers: HeaderMap,
+  form: Form,
+): Promise<HttpResponse | undefined> {
+  return formReply(address, await sendForm(address, headers, form));
 }

@@ -10,6 +10,7 @@ import {
   Requests,
   SocketException,
 } from './requests';
+import { onRefreshRefused } from './authenticator';
 
 const OKTA = 'https://idp.test/oauth2/default/v1/token';
 const API = 'https://api.test/api';
@@ -354,6 +355,68 @@ describe('401: one refresh, one repeat', () => {
     const reply = await new Requests().makeSFGetRequest(`${API}/case-detail/category/THEMED_LOGIN`);
     expect(reply?.statusCode).toBe(401);
     expect(sent.map((r) => r.url)).toEqual([`${API}/case-detail/category/THEMED_LOGIN`]);
+  });
+
+  describe('a refresh token the identity provider refuses', () => {
+    let refusals: number;
+    let stop: () => void;
+    beforeEach(() => {
+      refusals = 0;
+      stop = onRefreshRefused(() => refusals++);
+    });
+    afterEach(() => stop());
+
+    const waiting = (n: number) =>
+      Array.from({ length: n }, (_, i) =>
+        new Requests().makeSFGetRequest(`${API}/n${i}`).catch((e: unknown) => e),
+      );
+
+    it.each([
+      ['400 "invalid_grant"', 400],
+      ['401 "invalid_grant"', 401],
+    ])('%s is told once for all the requests that waited, each failing as before', async (_l, status) => {
+      const sent = backEnd({
+        refresh: {
+          status,
+          body: '{"error":"invalid_grant","error_description":"The refresh token is invalid or expired."}',
+        },
+      });
+      const errors = await Promise.all(waiting(6));
+      expect(errors.map(String)).toEqual(
+        errors.map(() => 'AuthorizationError: The access token could not be refreshed'),
+      );
+      expect(tokenCalls(sent)).toHaveLength(1);
+      expect(refusals).toBe(1);
+    });
+
+    it.each([
+      ['no connection to it', new TypeError('Failed to fetch'), /SocketException/],
+      ['a 500', { status: 500, body: '{"error":"server_error"}' }, /could not be refreshed/],
+      [
+        'a 503 that names invalid_grant',
+        { status: 503, body: '{"error":"invalid_grant"}' },
+        /could not be refreshed/,
+      ],
+      [
+        'a refusal of the client',
+        { status: 401, body: '{"error":"invalid_client"}' },
+        /could not be refreshed/,
+      ],
+      ['a 400 of another kind', { status: 400, body: '{"error":"invalid_scope"}' }, /could not be refreshed/],
+      [
+        'a 400 that is not JSON',
+        { status: 400, body: '<html>invalid_grant</html>' },
+        /could not be refreshed/,
+      ],
+    ] as [string, Answer, RegExp][])(
+      'is not told of %s: the requests fail as before',
+      async (_l, refresh, error) => {
+        backEnd({ refresh });
+        const errors = await Promise.all(waiting(3));
+        for (const e of errors) expect(String(e)).toMatch(error);
+        expect(refusals).toBe(0);
+      },
+    );
   });
 });
 

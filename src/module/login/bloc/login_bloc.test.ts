@@ -302,6 +302,19 @@ describe('stored-token sign-in (biometric card)', () => {
       [],
     ],
     [
+      'no token stored (its refresh token was refused)',
+      () => {
+        p.encryptedStore.entries.delete('token');
+        // What the check gives without a stored access token.
+        repo.validate.mockResolvedValue(new AuthResponse('Server Error', true));
+      },
+      [
+        'LoginLoading',
+        'LoginFailure { error: Please login with your user credentials., showCustomAlert: null }',
+      ],
+      [],
+    ],
+    [
       'locally expired, refreshed with a notice',
       () => {
         repo.isAccessTokenValid.mockResolvedValue(false);

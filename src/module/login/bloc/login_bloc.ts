@@ -296,6 +296,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** Sign-in with the stored token, after a passed biometric prompt. */
   private async *tokenSignIn(): AsyncGenerator<LoginState> {
     yield new LoginLoading();
+    // Nothing stored to sign in with (the token goes with a refresh token the identity provider
+    // refused): only the password helps.
+    if (!(await this.secrets.readData(AppConstant().keyToken))) {
+      yield new LoginFailure(MSG_SIGN_IN_AGAIN);
+      return;
+    }
     const before = await this.signedInEmail();
     let expired = false;
     if (await this.userRepository.isAccessTokenValid()) {
