@@ -14,7 +14,7 @@ import { Icon } from '../../../widget/icon';
 import { Spinner } from '../../../widget/spinner';
 import { ActionsModel } from './actions_model';
 import { showCaseOutcome } from './case_outcome';
-import { CaseDetailsBloc } from './bloc/case_details_bloc';
+import { CaseDetailsBloc, MSG_POST_OK } from './bloc/case_details_bloc';
 import { ActionFailure, ActionSuccess, CaseEscalationLoaded, ChatEnabled } from './bloc/case_details_state';
 import {
   CallSheet,
@@ -71,6 +71,8 @@ export function CaseDetailsActions({ record, isChatEnabled, chatUrl, busy }: Cas
     alert.showCustomDialog(context, { title: 'Error', message, icon: closeCircle });
   useBlocListener(bloc, (s) => {
     if (s instanceof ActionSuccess || s instanceof ActionFailure) {
+      // The post's text stays until the back end has it: a failed post is there to try again.
+      if (s instanceof ActionSuccess && s.message === MSG_POST_OK) m.postText = '';
       showCaseOutcome(context, s);
     } else if (s instanceof ChatEnabled) {
       if (!m.ready) return;
