@@ -42,6 +42,8 @@ export class Switches {
   whatsNewVersion = DEFAULT_WHATS_NEW_VERSION;
   failures: { prefix: string; status: number }[] = [];
   delays: { prefix: string; ms: number }[] = [];
+  /** Path prefixes whose replies wait, made, until released; with the replies waiting. */
+  holds: { prefix: string; waiting: (() => void)[] }[] = [];
   garbled: string[] = [];
   /** Path prefixes on which a call without a token gets 401 even where the route is open. */
   guarded: string[] = [];
@@ -56,6 +58,7 @@ export class Switches {
     this.whatsNewVersion = DEFAULT_WHATS_NEW_VERSION;
     this.failures = [];
     this.delays = [];
+    this.releaseAll();
     this.garbled = [];
     this.guarded = [];
     this.answers = [];
@@ -81,6 +84,23 @@ export class Switches {
   delayFor(path: string): number {
     return this.delays.find((d) => path.startsWith(d.prefix))?.ms ?? 0;
   }
+
+  /** Resolves when the reply to the path may go out: at once, unless its prefix is held. */
+  released(path: string): Promise<void> {
+    const hold = this.holds.find((h) => path.startsWith(h.prefix));
+    return hold ? new Promise((resolve) => hold.waiting.push(resolve)) : Promise.resolve();
+  }
+
+  /** Sends the replies held under the prefix and holds it no longer. */
+  release(prefix: string): void {
+    const hold = this.holds.find((h) => h.prefix === prefix);
+    this.holds = this.holds.filter((h) => h !== hold);
+    hold?.waiting.forEach((go) => go());
+  }
+
+  releaseAll(): void {
+    for (const { prefix } of [...this.holds]) this.release(prefix);
+  }
 }
 
 export interface Control {
@@ -97,6 +117,14 @@ export interface Control {
   failPath(pathPrefix: string, status: number): void;
   /** Requests whose path starts with the prefix wait this long first. */
   delayPath(pathPrefix: string, ms: number): void;
+  /**
+   * Requests whose path starts with the prefix are handled at once (what they change is changed)
+   * but their replies wait until the prefix is released: a slow reply to a request that arrived.
+   */
+  holdPath(pathPrefix: string): void;
+  /** Sends the replies held under the prefix, and replies to it at once again. */
+  releasePath(pathPrefix: string): void;
+  /** Clears failures, delays, garbling and answers, and sends every held reply. */
   clearFaults(): void;
   /** Requests whose path starts with the prefix answer 200 with a body that is not JSON. */
   garblePath(pathPrefix: string): void;
@@ -243,9 +271,16 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
       if (!(Number.isFinite(ms) && ms >= 0)) throw new Error('ms must be a number of milliseconds');
       switches.delays = setFault(switches.delays, { prefix: String(prefix), ms });
     }),
+    holdPath: guard((prefix: string) => {
+      if (!String(prefix).startsWith('/')) throw new Error('the path prefix must start with "/"');
+      if (!switches.holds.some((h) => h.prefix === prefix))
+        switches.holds = [{ prefix: String(prefix), waiting: [] }, ...switches.holds];
+    }),
+    releasePath: guard((prefix: string) => switches.release(String(prefix))),
     clearFaults: guard(() => {
       switches.failures = [];
       switches.delays = [];
+      switches.releaseAll();
       switches.garbled = [];
       switches.answers = [];
     }),
@@ -328,6 +363,10 @@ export function handleControlRequest(control: Control, method: string, name: str
       return post(() => control.failPath(String(args.prefix ?? ''), args.status as number));
     case 'delay':
       return post(() => control.delayPath(String(args.prefix ?? ''), args.ms as number));
+    case 'hold':
+      return post(() => control.holdPath(String(args.prefix ?? '')));
+    case 'release':
+      return post(() => control.releasePath(String(args.prefix ?? '')));
     case 'clear-faults':
       return post(() => control.clearFaults());
     case 'garble':

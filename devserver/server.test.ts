@@ -354,6 +354,39 @@ describe('test control', () => {
     expect((await apiGet(server.url, t.access_token, '/faq')).status).toBe(200);
   });
 
+  it('holds a reply to a request it has handled until the path is released', async () => {
+    const t = (await signIn(server.url, STAFF_EMAIL)).access_token;
+    const c = server.data().cases.cases[0];
+    const path = '/case-detail/v10_0_1/text-post';
+    const postBody = { parentId: c.json.id, body: 'held', visibility: 'AllUsers', status: 'Open' };
+    const sent = (text: string) => c.updates.filter((u) => u.body === text).length;
+    const arrived = (text: string) =>
+      server.control.requests().some((r) => r.path === `/api${path}` && r.body.includes(text));
+    const waitFor = async (check: () => boolean) => {
+      for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+    };
+
+    server.control.holdPath(`/api${path}`);
+    let replied = false;
+    const reply = apiSend(server.url, t, 'POST', path, postBody).then((r) => ((replied = true), r));
+    await waitFor(() => sent('held') === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect([arrived('held'), sent('held'), replied]).toEqual([true, 1, false]);
+    expect((await apiGet(server.url, t, '/faq')).status).toBe(200);
+
+    server.control.releasePath(`/api${path}`);
+    const r = await reply;
+    expect([r.status, JSON.parse(r.text).status]).toEqual([200, 'OK']);
+    const again = await apiSend(server.url, t, 'POST', path, { ...postBody, body: 'at once' });
+    expect([again.status, sent('at once')]).toEqual([200, 1]);
+
+    server.control.holdPath(`/api${path}`);
+    const cleared = apiSend(server.url, t, 'POST', path, { ...postBody, body: 'cleared' });
+    await waitFor(() => sent('cleared') === 1);
+    server.control.clearFaults();
+    expect((await cleared).status).toBe(200);
+  });
+
   describe('reply shapes the data set does not hold', () => {
     const ACCOUNT = '0013000000NWT0001';
     const hostile = (ds: ReturnType<StandIn['data']>) => ds.cases.hostileCaseNumber;

@@ -218,11 +218,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
     }
 
     if (path === TOKEN_PATH) {
-      send(res, idp.handle(method, req.headers['content-type'], body), method, JSON_UTF8);
+      const reply = idp.handle(method, req.headers['content-type'], body);
+      await switches.released(path);
+      send(res, reply, method, JSON_UTF8);
       return;
     }
     if (path === '/api' || path.startsWith('/api/')) {
       const [reply, type] = api(req, method, path.slice(4), query, body);
+      await switches.released(path);
       send(res, reply, method, type);
       return;
     }
@@ -253,6 +256,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
     data: () => ds,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        switches.releaseAll();
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();
       }),

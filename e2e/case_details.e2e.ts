@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CUSTOMER, pref, signIn, STAFF, until, benchPerFile } from './app';
 import { HOSTILE_MARKUP, LONG_CASE_NUMBER } from '../devserver/data/case_details';
+import { openHome } from './home_helpers';
 import { chatOffered, startChat } from './overlays';
 
 const bench = benchPerFile();
@@ -34,6 +35,8 @@ async function openCase(who: string, caseNumber: string): Promise<Page> {
 
 /** An open case whose platform offers chat. */
 const chatCase = () => caseWhere((x) => x.status === 'Open' && !x.gdprRestricted && chatOffered(x));
+
+const POST_PATH = '/api/case-detail/v10_0_1/text-post';
 
 const posted = (path: string) =>
   bench.server.control.requests().filter((r) => r.method === 'POST' && r.path === path);
@@ -98,6 +101,63 @@ describe('case details in the browser', () => {
     },
     60_000,
   );
+
+  it.each([
+    ['a server error', 500],
+    ['a dropped connection', 0],
+  ])(
+    'keeps the post text after %s until the post succeeds',
+    async (_, status) => {
+      const c = caseWhere((x) => x.contactEmail === CUSTOMER && x.status === 'Open' && !x.gdprRestricted);
+      const page = await openCase(CUSTOMER, c.caseNumber);
+      const text = 'Restarted the node twice;\nthe fault stays after each restart.';
+      bench.server.control.failPath(POST_PATH, status);
+      await page.getByTestId('case-action-post').click();
+      await page.getByTestId('post-text').fill(text);
+      await page.getByTestId('post-submit').click();
+      expect(await dialogText(page)).toContain('There is a problem with posting the update.');
+
+      await page.getByTestId('case-action-post').click();
+      expect(await page.getByTestId('post-text').inputValue()).toBe(text);
+      bench.server.control.clearFaults();
+      await page.getByTestId('post-submit').click();
+      expect(await dialogText(page)).toContain('Case updates posted successfully.');
+      expect(JSON.parse(posted(POST_PATH).at(-1)!.body)).toMatchObject({ body: text });
+
+      await page.getByTestId('case-action-post').click();
+      expect(await page.getByTestId('post-text').inputValue()).toBe('');
+    },
+    60_000,
+  );
+
+  it('shows the outcome of a slow post on the case list after the back arrow, once', async () => {
+    const page = await openHome(bench, STAFF);
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-entry-cases').click();
+    const rows = page.getByTestId('cases-tab-page-0').getByTestId('case-row');
+    await rows.first().waitFor();
+    const drawn = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-case-number')));
+    const c = caseWhere((x) => drawn.includes(x.caseNumber) && x.status !== 'Closed' && !x.gdprRestricted);
+    await page.locator(`[data-testid="case-row"][data-case-number="${c.caseNumber}"]`).click();
+    await until(() => page.getByTestId('case-action-bar').locator('button').count()).toBeGreaterThan(0);
+
+    bench.server.control.holdPath(POST_PATH);
+    await page.getByTestId('case-action-post').click();
+    await page.getByTestId('post-text').fill('Sent before leaving');
+    await page.getByTestId('post-submit').click();
+    await until(() => posted(POST_PATH).length).toBe(1);
+    await page.getByTestId('case-details-back').click();
+    await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
+    await page.getByTestId('cases-page').waitFor();
+    expect(await page.getByTestId('custom-dialog').count()).toBe(0);
+
+    bench.server.control.releasePath(POST_PATH);
+    expect(await dialogText(page)).toContain('Case updates posted successfully.');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('custom-dialog').count()).toBe(0);
+    expect(await page.getByTestId('cases-page').isVisible()).toBe(true);
+    expect(posted(POST_PATH)).toHaveLength(1);
+  }, 60_000);
 
   it.each([
     ['success', undefined, 'Case closed successfully.'],

@@ -157,3 +157,37 @@ describe('listeners', () => {
     expect(off).not.toHaveBeenCalled();
   });
 });
+
+describe('unheard states', () => {
+  class Recording extends ScriptBloc {
+    readonly unheardStates: string[] = [];
+    protected override unheard(state: Value): void {
+      this.unheardStates.push(String(state));
+    }
+  }
+
+  it('hands on the one state at which a handler running at the close ends, and none to the listeners', async () => {
+    const bloc = new Recording();
+    const seen = delivered(bloc);
+    bloc.add({ tag: 'a', yields: [new Count(1)] });
+    bloc.add({ tag: 'b', waitMs: 10, yields: [new Count(2), new Count(3)] });
+    bloc.add({ tag: 'c', yields: [new Count(4)] });
+    await new Promise((r) => setTimeout(r, 5));
+    await bloc.close();
+    await bloc.settled();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([seen, bloc.unheardStates]).toEqual([['Count { n: 1 }'], ['Count { n: 2 }']]);
+    expect(bloc.log).not.toContain('start c');
+  });
+
+  it.each([
+    ['with nothing subscribed every delivered state', false, ['Count { n: 1 }', 'Count { n: 2 }']],
+    ['with a listener none', true, []],
+  ])('hands on %s', async (_, listening, expected) => {
+    const bloc = new Recording();
+    if (listening) delivered(bloc);
+    bloc.add({ yields: [new Count(1), new Count(1), new Count(2)] });
+    await bloc.settled();
+    expect(bloc.unheardStates).toEqual(expected);
+  });
+});

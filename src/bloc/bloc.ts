@@ -25,7 +25,8 @@ export function setBlocErrorHandler(handler: (error: unknown, bloc: Bloc<unknown
  * An event-to-state machine. Events are handled one at a time, in arrival order; an event added
  * while a handler runs (also by the handler itself) waits until that handler has ended. A state
  * equal to the current one is dropped, except the first state after creation and states of a
- * class marked `static alwaysDelivered = true`.
+ * class marked `static alwaysDelivered = true`. Closing drops the queued events; a handler still
+ * running ends at its next state, which goes to `unheard` instead of the listeners.
  */
 export abstract class Bloc<E, S> {
   private current: S;
@@ -79,12 +80,27 @@ export abstract class Bloc<E, S> {
     this.listeners.clear();
   }
 
+  /**
+   * Receives a state that no listener hears: one delivered while nothing is subscribed (the
+   * screen has gone, or not come yet), or the state at which a handler ends that was still
+   * running when the holder closed. Dropped here; a holder whose outcomes must reach the user
+   * wherever they are by then takes them from here.
+   */
+  protected unheard(_state: S): void {}
+
   /** Delivers a state as a handler's yield would; for holders that emit from callbacks. */
   protected emit(state: S): void {
-    if (this.closed) return;
+    if (this.closed) {
+      this.unheard(state);
+      return;
+    }
     if (this.delivered && !isAlwaysDelivered(state) && valueEquals(state, this.current)) return;
     this.delivered = true;
     this.current = state;
+    if (this.listeners.size === 0) {
+      this.unheard(state);
+      return;
+    }
     for (const listener of [...this.listeners]) {
       // A failing listener must not cost the other listeners the state, nor the handler its
       // remaining states.

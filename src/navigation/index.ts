@@ -18,7 +18,7 @@ export {
   type SnackBarOptions,
 } from './dialogs';
 export { useBackHandler, dispatchBack, installBackDispatcher } from './back';
-export { useScreenContext } from './screen_context';
+export { currentScreenContext, useScreenContext } from './screen_context';
 export {
   focusElement,
   focusOpener,

@@ -1,10 +1,9 @@
 // The case action bar: the actions that fit the user, the case type and the chat setting; a tap
 // opens the action's sheet, and the outcome of every action is shown here.
 
-import { checkmarkCircle, closeCircle, informationCircle } from 'ionicons/icons';
+import { closeCircle, informationCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBlocListener, useProvidedBloc } from '../../../bloc';
-import { AppData } from '../../../data/app_data';
 import { AppPreference } from '../../../data/app_preference';
 import type { Records } from '../../../model/case';
 import { pageStack, showDialog, showSheet, useScreenContext } from '../../../navigation';
@@ -14,7 +13,8 @@ import { CustomAlert } from '../../../widget/custom_alert';
 import { Icon } from '../../../widget/icon';
 import { Spinner } from '../../../widget/spinner';
 import { ActionsModel } from './actions_model';
-import { CaseDetailsBloc, MSG_CLOSURE_OK } from './bloc/case_details_bloc';
+import { showCaseOutcome } from './case_outcome';
+import { CaseDetailsBloc, MSG_POST_OK } from './bloc/case_details_bloc';
 import { ActionFailure, ActionSuccess, CaseEscalationLoaded, ChatEnabled } from './bloc/case_details_state';
 import {
   CallSheet,
@@ -67,29 +67,13 @@ export function CaseDetailsActions({ record, isChatEnabled, chatUrl, busy }: Cas
   }, [m, bloc]);
 
   const alert = CustomAlert();
-  const showSuccess = (message: string) =>
-    alert.showCustomDialog(context, { title: 'Success', message, icon: checkmarkCircle, success: true });
   const showError = (message: string) =>
     alert.showCustomDialog(context, { title: 'Error', message, icon: closeCircle });
   useBlocListener(bloc, (s) => {
-    if (s instanceof ActionSuccess) {
-      if (!s.message.includes(MSG_CLOSURE_OK)) {
-        showSuccess(s.message);
-        return;
-      }
-      void (async () => {
-        const first =
-          (
-            await AppData()
-              .getUserInfo()
-              .catch(() => undefined)
-          )?.firstName ?? '';
-        const plain = await AppPreference().getBoolData(AppConstant().keyShowCaseClosurePopup);
-        if (plain) showSuccess(s.message);
-        else alert.showCloseDialog(context, 'Cheers ' + first + '!');
-      })();
-    } else if (s instanceof ActionFailure) {
-      showError(s.message);
+    if (s instanceof ActionSuccess || s instanceof ActionFailure) {
+      // The post's text stays until the back end has it: a failed post is there to try again.
+      if (s instanceof ActionSuccess && s.message === MSG_POST_OK) m.postText = '';
+      showCaseOutcome(context, s);
     } else if (s instanceof ChatEnabled) {
       if (!m.ready) return;
       m.setCaseAction(s.isChatEnabled);

@@ -1,15 +1,7 @@
 // The case details form: the app bar, the body (sections and updates) and the action bar, and
 // the reactions to the state holder's one-shot states.
 
-import {
-  arrowBack,
-  checkmarkCircle,
-  closeCircle,
-  documentTextOutline,
-  shareSocial,
-  star,
-  starOutline,
-} from 'ionicons/icons';
+import { arrowBack, documentTextOutline, shareSocial, star, starOutline } from 'ionicons/icons';
 import {
   Component,
   startTransition,
@@ -65,6 +57,7 @@ import {
   type CaseDetailsState,
 } from './bloc/case_details_state';
 import { CaseDetailsActions } from './case_details_actions';
+import { showCaseOutcome } from './case_outcome';
 import {
   GDPR_DEFAULT_MSG,
   readShareTexts,
@@ -80,10 +73,6 @@ import { CaseDetailsRca } from './widget/case_details_rca';
 import { CaseDetailsUpdate, EmailSheet, MoreInfoSheet } from './widget/case_details_update';
 import { useRowsInSteps } from '../../../widget/rows_in_steps';
 
-export const MSG_SUBSCRIBED = 'Case notification subscribed successfully.';
-export const MSG_UNSUBSCRIBED = 'Unsubscribed case notification.';
-export const MSG_SUBSCRIPTION_FAILED =
-  'There is a problem with case subscription. Please try again after sometime.';
 export const MSG_SHARE_FAILED = 'Problem while sharing the case info. Please try again after sometime.';
 export const SHARE_SUBJECT = 'Velmora Tavi 2.0 | Case Info';
 
@@ -186,23 +175,9 @@ export function CaseDetailsForm({ record }: { record: Records }) {
       });
     } else if (s instanceof CaseSubscribed) {
       setLoading(false);
-      if (s.isSuccess) {
-        setSubscribed(s.isEnabled === true);
-        alert.showCustomDialog(context, {
-          title: 'Success',
-          message: s.isEnabled ? MSG_SUBSCRIBED : MSG_UNSUBSCRIBED,
-          icon: checkmarkCircle,
-          success: true,
-        });
-      } else {
-        // The switch goes back to where it was before the failed change.
-        setSubscribed(s.isEnabled === true);
-        alert.showCustomDialog(context, {
-          title: 'Error',
-          message: MSG_SUBSCRIPTION_FAILED,
-          icon: closeCircle,
-        });
-      }
+      // After a failed change the switch goes back to where it was before it.
+      setSubscribed(s.isEnabled === true);
+      showCaseOutcome(context, s);
     } else if (s instanceof ActionSuccess || s instanceof ActionFailure) setLoading(false);
   });
 

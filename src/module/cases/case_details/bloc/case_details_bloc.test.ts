@@ -7,18 +7,30 @@ import { createTestPlatform } from '../../../../platform/testing';
 import { HttpResponse } from '../../../../services/requests';
 import {
   CaseDetailsBloc,
+  escalatedNewMessage,
   getIsChatEnabled,
+  MSG_CLOSURE_FAILED,
+  MSG_ESCALATE_OK,
+  MSG_FAVORITE_FAILED,
+  MSG_POST_FAILED,
+  MSG_POST_OK,
+  MSG_PRIORITY_OK,
+  MSG_STATUS_OK,
   statusChoicesPath,
   type CaseDetailsApi,
 } from './case_details_bloc';
 import {
   AddOrRemoveCaseFavorite,
   CaseClosure,
+  CaseEscalate,
   CaseEscalateNew,
   CasePostUpdate,
   FetchCaseUpdates,
+  FetchEmailUpdates,
   SubscribeCaseNotification,
+  UpdateCasePriority,
   UpdateCaseStatus,
+  type CaseDetailsEvent,
 } from './case_details_event';
 import {
   ActionFailure,
@@ -57,16 +69,16 @@ const reply = (status: number, body: unknown) =>
     typeof body === 'string' ? body : JSON.stringify(body),
   );
 
-type Answer = HttpResponse | undefined | Error;
+type Answer = HttpResponse | undefined | Error | Promise<HttpResponse | undefined>;
 let answers: Record<string, Answer>;
-let calls: { op: string; args: unknown[] }[];
+let calls: { op: string; key: string; args: unknown[] }[];
 
 function fakeApi(): CaseDetailsApi {
   const answer = (op: string, key: string, args: unknown[]) => {
-    calls.push({ op, args });
+    calls.push({ op, key, args });
     const a = answers[key];
     if (a instanceof Error) return Promise.reject(a);
-    return Promise.resolve(a);
+    return a instanceof Promise ? a : Promise.resolve(a);
   };
   return {
     fetchData: (path: string) => answer('fetchData', path, [path]),
@@ -330,5 +342,138 @@ describe('actions', () => {
       new AddOrRemoveCaseFavorite('1', RECORD),
     );
     expect(states.filter((s) => s instanceof FavoriteExceedsLimit)).toHaveLength(2);
+  });
+});
+
+describe('an outcome that comes after the page has gone', () => {
+  const OK = reply(200, 'OK');
+  // Each change that sends something, the answer it gets and the outcome the user is told.
+  const CHANGES: [string, CaseDetailsEvent, string, HttpResponse | undefined, CaseDetailsState][] = [
+    [
+      'a post',
+      new CasePostUpdate('500X', 'x', 'AllUsers', 'Open', true),
+      'post',
+      reply(200, '{"status":"OK"}'),
+      new ActionSuccess(MSG_POST_OK),
+    ],
+    [
+      'a failed post',
+      new CasePostUpdate('500X', 'x', 'AllUsers', 'Open', true),
+      'post',
+      undefined,
+      new ActionFailure(MSG_POST_FAILED),
+    ],
+    [
+      'an escalation',
+      new CaseEscalate('500X', 'Slow', 'd'),
+      'escalate',
+      OK,
+      new ActionSuccess(MSG_ESCALATE_OK),
+    ],
+    [
+      'a newer escalation',
+      new CaseEscalateNew('500X', '00012345', 'Other', 'd', 'o', ''),
+      'escalateNew',
+      OK,
+      new ActionSuccess(escalatedNewMessage('00012345')),
+    ],
+    [
+      'a refused closure',
+      new CaseClosure('500X', 'Resolved', 'done'),
+      'closure',
+      reply(200, 'NO'),
+      new ActionFailure(MSG_CLOSURE_FAILED),
+    ],
+    [
+      'a priority',
+      new UpdateCasePriority(RECORD, '2-High'),
+      'priority',
+      OK,
+      new ActionSuccess(MSG_PRIORITY_OK),
+    ],
+    [
+      'a status',
+      new UpdateCaseStatus(RECORD, 'Open', 'New', 'None', 'None'),
+      'status',
+      OK,
+      new ActionSuccess(MSG_STATUS_OK),
+    ],
+    [
+      'a subscription',
+      new SubscribeCaseNotification(RECORD, true),
+      '/case-detail/subscription/mc/00012345/true',
+      OK,
+      new CaseSubscribed(true, true),
+    ],
+    [
+      'a refused favourite',
+      new AddOrRemoveCaseFavorite(RECORD.caseNumber, RECORD),
+      'caseFavorite',
+      reply(200, 'NO'),
+      new ActionFailure(MSG_FAVORITE_FAILED),
+    ],
+  ];
+
+  /** A holder whose request under `key` waits for `release`, with a page listening. */
+  function slowRequest(key: string) {
+    let release!: (r: HttpResponse | undefined) => void;
+    answers[key] = new Promise((r) => (release = r));
+    const told: CaseDetailsState[] = [];
+    const bloc = new CaseDetailsBloc(fakeApi, undefined, undefined, undefined, (s) => told.push(s));
+    const heard: CaseDetailsState[] = [];
+    const unsubscribe = bloc.subscribe((s) => heard.push(s));
+    const sent = () => vi.waitFor(() => expect(calls.map((c) => c.key)).toContain(key));
+    return { bloc, told, heard, unsubscribe, release, sent };
+  }
+
+  it.each(CHANGES)(
+    'tells %s once after the holder closed, none to the page',
+    async (_, event, key, answer, outcome) => {
+      const { bloc, told, heard, release, sent } = slowRequest(key);
+      bloc.add(event);
+      await sent();
+      const heardBefore = heard.length;
+      await bloc.close();
+      release(answer);
+      await vi.waitFor(() => expect(told).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(told).toEqual([outcome]);
+      expect(heard).toHaveLength(heardBefore);
+    },
+  );
+
+  it.each(CHANGES)(
+    'tells %s only through the page while the page listens',
+    async (_, event, key, answer, outcome) => {
+      const { bloc, told, heard, release, sent } = slowRequest(key);
+      bloc.add(event);
+      await sent();
+      release(answer);
+      await bloc.settled();
+      expect(told).toEqual([]);
+      expect(heard).toContainEqual(outcome);
+    },
+  );
+
+  it('tells a post whose page left the screen before its holder closed, once', async () => {
+    const { bloc, told, unsubscribe, release, sent } = slowRequest('post');
+    bloc.add(new FetchCaseUpdates(RECORD));
+    bloc.add(new CasePostUpdate('500X', 'x', 'AllUsers', 'Open', true));
+    await sent();
+    unsubscribe();
+    release(reply(200, '{"status":"OK"}'));
+    await bloc.settled();
+    await bloc.close();
+    expect(told).toEqual([new ActionSuccess(MSG_POST_OK)]);
+  });
+
+  it('tells nothing of a read that ends after the close', async () => {
+    const { bloc, told, release, sent } = slowRequest('/case-detail/updates/email/e1');
+    bloc.add(new FetchEmailUpdates('e1'));
+    await sent();
+    await bloc.close();
+    release(undefined);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(told).toEqual([]);
   });
 });

@@ -14,7 +14,9 @@ import { pathSegment, ServiceAdapter } from '../../../../services/service_adapte
 import { AppConstant } from '../../../../utils/app_constant';
 import { AppLogs } from '../../../../utils/app_logs';
 import { CommonUtil } from '../../../../shared/common_util';
+import { currentScreenContext } from '../../../../navigation';
 import { registerKind } from '../../../../widget/kind_events';
+import { isCaseOutcome, showCaseOutcome } from '../case_outcome';
 import {
   AddOrRemoveCaseFavorite,
   CaseClosure,
@@ -46,6 +48,7 @@ import {
   EmailUpdateLoading,
   ErrorState,
   FavoriteExceedsLimit,
+  MSG_CLOSURE_OK,
   ShowProgress,
   type CaseDetailsState,
 } from './case_details_state';
@@ -60,7 +63,7 @@ export const MSG_ESCALATE_OK =
   'Escalation requested posted to the case. Please follow the case for more information.';
 export const MSG_ESCALATE_FAILED =
   'There is a problem with escalating the case. Please try again after sometime.';
-export const MSG_CLOSURE_OK = 'Case closed successfully.';
+export { MSG_CLOSURE_OK };
 export const MSG_CLOSURE_FAILED =
   'There is a problem with closing the case. Please try again after sometime.';
 export const MSG_PRIORITY_OK =
@@ -74,6 +77,21 @@ export const MSG_STATUS_FAILED =
 
 export const escalatedNewMessage = (caseNo: string) =>
   'Case #' + caseNo + ' has been escalated and will be reviewed by our technical support management team.';
+
+/** The events that send a change to the back end: the user is told how each ended, wherever they are. */
+const SENDS_A_CHANGE = [
+  CasePostUpdate,
+  CaseClosure,
+  CaseEscalate,
+  CaseEscalateNew,
+  UpdateCasePriority,
+  UpdateCaseStatus,
+  SubscribeCaseNotification,
+  AddOrRemoveCaseFavorite,
+];
+
+/** Shows an action's outcome where the user is now; the page's own listeners are gone by then. */
+const tellWhereTheUserIs = (s: CaseDetailsState) => showCaseOutcome(currentScreenContext(), s);
 
 /** Local favourites, cases and accounts together, that a new case favourite may join. */
 export const FAVORITE_LIMIT = 20;
@@ -153,6 +171,9 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
   private rawUpdates: unknown[] | undefined;
   private caseUpdates: CaseUpdates | undefined;
 
+  /** The running handler sends a change (see `unheard`). */
+  private sendingChange = false;
+
   private settleEscalations!: (v: CaseEscalation | undefined) => void;
   private settleStatusChoices!: (v: string | undefined) => void;
   /** The case's escalations once the load has asked for them; undefined when they could not be had. */
@@ -167,8 +188,17 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
     private readonly prefs: Prefs = AppPreference(),
     private readonly data: Data = AppData(),
     private readonly common: Common = CommonUtil(),
+    /** Shows the outcome of a change that comes when no page hears it. */
+    private readonly tellLate: (outcome: CaseDetailsState) => void = tellWhereTheUserIs,
   ) {
     super(new CaseDetailInitial());
+  }
+
+  // A change that was sent is told even when its page has gone before the reply came (closed,
+  // or taken off the screen): the request goes on and its outcome ends the handler here. While
+  // the page is open, its listeners show it instead, so it is told once.
+  protected override unheard(state: CaseDetailsState): void {
+    if (this.sendingChange && isCaseOutcome(state)) this.tellLate(state);
   }
 
   override async close(): Promise<void> {
@@ -178,6 +208,7 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
   }
 
   protected async *mapEventToState(event: CaseDetailsEvent): AsyncGenerator<CaseDetailsState> {
+    this.sendingChange = SENDS_A_CHANGE.some((kind) => event instanceof kind);
     try {
       if (event instanceof FetchCaseUpdates) yield* this.load(event.record);
       else if (event instanceof CasePostUpdate) yield* this.post(event);

@@ -6,6 +6,9 @@ import type { CaseEscalation } from '../../../../model/case_escalation';
 import type { CaseUpdates } from '../../../../model/case_updates';
 import type { EmailUpdates } from '../../../../model/email_updates';
 
+/** The success message of a closure, which ends in a dialog of its own. */
+export const MSG_CLOSURE_OK = 'Case closed successfully.';
+
 export abstract class CaseDetailsState extends Value {}
 
 export class CaseDetailInitial extends CaseDetailsState {}

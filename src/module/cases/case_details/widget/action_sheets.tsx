@@ -192,8 +192,8 @@ export function PostSheet({ model, bloc, record, isStaff, close: done }: SheetPr
         active={model.postText !== ''}
         onPress={() => {
           const v = model.postVisibility;
+          // The text stays in the model until the post has succeeded (the action bar empties it).
           bloc.add(new CasePostUpdate(record.caseId, model.postText, v, record.status, v === 'AllUsers'));
-          model.postText = '';
           done();
         }}
       />
