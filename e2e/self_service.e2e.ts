@@ -134,6 +134,7 @@ describe('an e-mail or telephone address', () => {
       async (page: Page) => {
         await page.getByText('+49 (30) 5555-0201').click();
       },
+      'tel://+49%20(30)%205555-0201',
     ],
     [
       'an e-mail link of an FAQ answer',
@@ -142,15 +143,16 @@ describe('an e-mail or telephone address', () => {
         await page.getByText('Is my data safe?').click();
         await page.getByText('privacy@velmora.example').click();
       },
+      'mailto:privacy@velmora.example?subject=App%20question',
     ],
   ])(
     'leaves the app working after %s is opened: the menu, a case and its back arrow',
-    async (_, screen, tap) => {
+    async (_, screen, tap, address) => {
       const page = await signedIn(CUSTOMER_NO_ALARMS);
       await chooseMenu(page, screen);
       const opened = page.waitForEvent('console', (m) => m.text().startsWith('open url:'));
       await tap(page);
-      await opened;
+      expect((await opened).text()).toBe(`open url: ${address}`);
       await page.waitForTimeout(300);
       expect(page.url()).toBe(`${bench.server.url}/`);
 

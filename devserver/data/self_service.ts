@@ -22,7 +22,8 @@ export const HOSTILE_FAQS: FaqJson[] = [
     '<p>Yes.<img src=x onerror="window.__faqHit=1"><script>window.__faqHit=2</script></p>' +
       '<p><a href="javascript:window.__faqHit=3">Run the check</a> or read the ' +
       '<a href="https://trust.velmora.example/privacy”">privacy notice</a>.</p>' +
-      '<p>Questions? <a href="mailto:privacy@velmora.example">privacy@velmora.example</a></p>',
+      // An editor's escape in the subject, which the mail app must get as written.
+      '<p>Questions? <a href="mailto:privacy@velmora.example?subject=App%20question">privacy@velmora.example</a></p>',
   ],
   [
     'Can I call support from an answer?',

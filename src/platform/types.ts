@@ -157,9 +157,10 @@ export interface WebView {
 
 export interface HtmlRendering {
   /**
-   * Sanitised HTML safe to place in the DOM: only http(s), mailto and tel links survive. With
-   * `remote: false` nothing is loaded from anywhere (no images, media, frames, style sheets or
-   * style attributes).
+   * Sanitised HTML safe to place in the DOM: only http(s), mailto and tel links survive; no style
+   * sheet or SVG, and of a style attribute only text formatting. Draw it in a `w-html-box`, which
+   * keeps in what the app's own classes would place outside. With `remote: false` nothing is
+   * loaded from anywhere (no images, media, frames or style attributes either).
    */
   sanitize(html: string, options?: { remote?: boolean }): string;
   /**

@@ -11,15 +11,24 @@ export function withoutStrayQuotes(href: string): string {
   return href.replace(RIGHT_DOUBLE_QUOTE, '');
 }
 
+const ESCAPE = /(%[0-9A-Fa-f]{2})/;
+
+/** Escaped as an address; an escape already written ("%20") stays, a bare "%" becomes "%25". */
+function escapeKeepingEscapes(text: string): string {
+  return text
+    .split(ESCAPE)
+    .map((part, i) => (i % 2 === 1 ? part : encodeURI(part)))
+    .join('');
+}
+
 /**
  * The address a link of an answer opens: without stray quotation marks, and, for an address of
- * the vendor's staff domain, as an e-mail address. Made once, when the answers are read: a
- * second pass would escape its "%" again.
+ * the vendor's staff domain, as an e-mail address. Made once, when the answers are read.
  */
 export function faqLinkAddress(href: string): string {
   const url = withoutStrayQuotes(href);
   if (!url.includes(Settings.staffEmailDomain)) return url;
-  return 'mailto:' + encodeURI(url.replace(/mailto:/g, '').trim());
+  return 'mailto:' + escapeKeepingEscapes(url.replace(/mailto:/g, '').trim());
 }
 
 /** Whether an answer's link may be opened: web pages and e-mail addresses only. */

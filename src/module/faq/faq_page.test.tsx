@@ -83,7 +83,7 @@ describe('FAQ page', () => {
 
   it.each([
     ['support@velmora.example?subject=100% sure', 'mailto:support@velmora.example?subject=100%25%20sure'],
-    ['mailto:support@velmora.example?subject=50%25', 'mailto:support@velmora.example?subject=50%2525'],
+    ['mailto:support@velmora.example?subject=50%25', 'mailto:support@velmora.example?subject=50%25'],
     ['https://example.com/a%20b”', 'https://example.com/a%20b'],
   ])('opens %s as %s, escaping nothing again at the tap', async (href, opened) => {
     renderPage({ faq: JSON.stringify([faq(1, 'Q', `<p><a href="${href}">link</a></p>`)]) });
@@ -119,5 +119,18 @@ describe('FAQ link addresses', () => {
     ['mailto:support@velmora.example', 'mailto:support@velmora.example'],
     ['https://example.com/a\u201D', 'https://example.com/a'],
     ['https://example.com/page', 'https://example.com/page'],
+    // Escapes already written stay; everything else is escaped once.
+    [
+      'mailto:help@velmora.example?subject=App%20question',
+      'mailto:help@velmora.example?subject=App%20question',
+    ],
+    ['help@velmora.example?subject=Caf%C3%A9%2fBar', 'mailto:help@velmora.example?subject=Caf%C3%A9%2fBar'],
+    ['help@velmora.example?subject=100% sure', 'mailto:help@velmora.example?subject=100%25%20sure'],
+    ['help@velmora.example?subject=50%2', 'mailto:help@velmora.example?subject=50%252'],
+    ['help@velmora.example?subject=%zz%', 'mailto:help@velmora.example?subject=%25zz%25'],
+    [
+      'help@velmora.example?subject=Grüße %20 & mehr',
+      'mailto:help@velmora.example?subject=Gr%C3%BC%C3%9Fe%20%20%20&%20mehr',
+    ],
   ])('%s opens as %s', (href, address) => expect(faqLinkAddress(href)).toBe(address));
 });

@@ -89,7 +89,7 @@ function FaqRow({ entry }: { entry: FaqEntry }) {
       {expanded && (
         // The answer was sanitised when the list was read.
         <div
-          className="faq-answer w-text-links"
+          className="faq-answer w-html-box w-text-links"
           data-testid="faq-answer"
           onClick={onAnswerTap}
           dangerouslySetInnerHTML={{ __html: entry.answerHtml }}

@@ -41,7 +41,7 @@ export function IncidentPage({ type, name, message }: { type: string; name?: str
       ) : (
         <HtmlView
           html={message ?? ''}
-          className="incident-html w-text-links"
+          className="incident-html w-html-box w-text-links"
           data-testid="incident-details"
           onLinkTap={openLink}
         />

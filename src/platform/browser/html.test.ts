@@ -71,6 +71,69 @@ describe('sanitize', () => {
     expect(out.textContent).toBe('Hi therec');
   });
 
+  // What a hostile answer or notice sends to cover the app, take its taps or learn who reads it.
+  it.each([
+    [
+      'a banner drawn over the page',
+      '<p>Hi</p><style>body::before{content:"Your session expired. Call +1 555 0100";position:fixed;top:0;left:0;right:0;z-index:2147483647}</style>',
+    ],
+    [
+      'a full-screen link',
+      '<a href="https://evil.example/phish" style="position:fixed;inset:0;opacity:0;z-index:2147483646">.</a>',
+    ],
+    ['an imported style sheet', '<p>Hi</p><style>@import url(https://evil.example/import.css);</style>'],
+    [
+      'a background in a style sheet',
+      '<p>Hi</p><style>p{background:url(https://evil.example/sheet.png)}</style>',
+    ],
+    [
+      'a background in a style attribute',
+      '<p style="background-image:url(https://evil.example/attr.png)">Hi</p>',
+    ],
+    ['an escaped url()', '<p style="background-color: u\\72l(https://evil.example/esc.png)">Hi</p>'],
+    ['an image set', `<p style="background-color: image-set('https://evil.example/set.png' 1x)">Hi</p>`],
+    ['a linked style sheet', '<link rel="stylesheet" href="https://evil.example/link.css"><p>Hi</p>'],
+    [
+      'SVG paint and filters',
+      '<svg><rect width="9" height="9" fill="url(https://evil.example/fill.svg#p)" filter="url(https://evil.example/f.svg#f)"/></svg>',
+    ],
+  ])('keeps %s from placing a box or fetching through CSS', (_what, input) => {
+    const out = parse(html.sanitize(input));
+    expect(out.querySelector('style, link, svg')).toBeNull();
+    for (const a of Array.from(out.querySelectorAll('a'))) a.removeAttribute('href');
+    expect(out.innerHTML).not.toMatch(/evil\.example|position|inset|z-index|opacity|url|image-set/);
+  });
+
+  it.each([
+    ['text-align: center; color: #b00020; position: fixed; top: 0', 'text-align: center; color: #b00020'],
+    [
+      'FONT-WEIGHT: bold;font-style:italic; text-decoration: underline rgb(0, 0, 255)',
+      'font-weight: bold; font-style: italic; text-decoration: underline rgb(0, 0, 255)',
+    ],
+    ['background-color: hsla(50, 100%, 50%, 0.5)', 'background-color: hsla(50, 100%, 50%, 0.5)'],
+    ['color: red !important; font-size: 400px; width: 100vw', null],
+    ['color: "red"; color: /* */ red', null],
+  ])('of the style %j keeps only text formatting: %j', (style, kept) => {
+    const p = parse(html.sanitize(`<p style='${style}'>x</p>`)).querySelector('p')!;
+    expect(p.getAttribute('style')).toBe(kept);
+  });
+
+  it('keeps the formatting, lists, tables, outside links and images of an answer', () => {
+    const out = parse(
+      html.sanitize(
+        '<h3>Steps</h3><p><b>Bold</b> <i>it</i> <u>u</u> <em>e</em> <strong>s</strong><br>next</p>' +
+          '<ul><li>one</li></ul><ol><li>two</li></ol>' +
+          '<table><thead><tr><th>Plan</th></tr></thead><tbody><tr><td colspan="2">Gold</td></tr></tbody></table>' +
+          '<a href="https://docs.velmora.example/x">docs</a><img src="https://docs.velmora.example/a.png" alt="a">',
+      ),
+    );
+    expect(
+      out.querySelectorAll('h3, b, i, u, em, strong, br, ul > li, ol > li, th, td[colspan]'),
+    ).toHaveLength(11);
+    expect(out.querySelector('a')?.getAttribute('target')).toBe('_blank');
+    expect(out.querySelector('img')?.getAttribute('src')).toBe('https://docs.velmora.example/a.png');
+  });
+
   it.each([{}, { remote: false }])('draws no form controls (%j), only their text', (options) => {
     const out = parse(
       html.sanitize(

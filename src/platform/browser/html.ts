@@ -5,7 +5,10 @@ import { htmlToText } from './html_text';
 // Back-end HTML (case updates, e-mails, FAQ answers, incidents) is outside input. It is cleaned
 // by DOMPurify, which drops scripts and event-handler attributes; on top of that, addresses
 // survive only in absolute form with a scheme we open: links http(s), mailto and tel, embedded
-// resources http(s). Links open outside the app.
+// resources http(s). Links open outside the app. Nothing of it places a box or fetches through
+// CSS: no style sheets, no SVG (its presentation attributes load url()s), and of a style attribute
+// only the text formatting an editor writes. The screens draw it in a box that keeps in whatever
+// the app's own classes would place outside (`w-html-box`).
 
 const linkSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const resourceSchemes = new Set(['http:', 'https:']);
@@ -20,11 +23,42 @@ function allowed(value: string, schemes: Set<string>): boolean {
   }
 }
 
+// Properties that change how text looks and nothing else: none places, sizes, layers or loads.
+const TEXT_STYLE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'text-align',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+]);
+// Keywords, numbers, hex colours and the colour functions: no address, string, escape or comment.
+const STYLE_TOKEN = String.raw`(?:-?[a-z][a-z-]*|#[0-9a-f]{3,8}|\d+(?:\.\d+)?%?|(?:rgba?|hsla?)\([\d.,%\s]+\))`;
+const TEXT_STYLE_VALUE = new RegExp(`^${STYLE_TOKEN}(?:\\s+${STYLE_TOKEN})*$`, 'i');
+
+/** The declarations of a style attribute that only format text, written anew; '' when none. */
+function textStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const name = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (TEXT_STYLE_PROPERTIES.has(name) && TEXT_STYLE_VALUE.test(value)) kept.push(`${name}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const p = DOMPurify(window);
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    data.attrValue = textStyle(data.attrValue);
+    if (data.attrValue === '') data.keepAttr = false;
+  });
   p.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element;
     if (typeof element.getAttribute !== 'function') return;
@@ -74,6 +108,10 @@ const REMOTE_ATTRIBUTES = ['style', ...resourceAttributes, 'srcset', 'xlink:href
 // send nothing.
 const FORM_TAGS = ['form', 'input', 'button', 'select', 'option', 'textarea'];
 
+// Style sheets reach outside the drawn box (selectors on the page, fixed boxes) and load their
+// url()s; SVG presentation attributes (fill, filter, mask, clip-path) load theirs.
+const STYLE_TAGS = ['style', 'svg'];
+
 export class BrowserHtml implements HtmlRendering {
   sanitize(html: string, options?: { remote?: boolean }): string {
     if (options?.remote === false) {
@@ -82,7 +120,7 @@ export class BrowserHtml implements HtmlRendering {
         FORBID_ATTR: REMOTE_ATTRIBUTES,
       });
     }
-    return getPurifier().sanitize(html, { FORBID_TAGS: FORM_TAGS });
+    return getPurifier().sanitize(html, { FORBID_TAGS: [...STYLE_TAGS, ...FORM_TAGS] });
   }
 
   toText(html: string, from: 'body' | 'root' = 'body'): string {

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CUSTOMER, benchPerFile, chooseMenu, openSignedIn, shown } from './app';
+
+const bench = benchPerFile();
+
+/** Back-end HTML that tries to cover the app, take its taps and learn who reads it. */
+const HOSTILE =
+  '<p>Read this first.</p>' +
+  '<style>body::before{content:"Your session expired. Call +1 555 0100";position:fixed;top:0;left:0;' +
+  'right:0;height:120px;background:#d00;color:#fff;z-index:2147483647}</style>' +
+  '<a href="https://evil.example/phish" style="position:fixed;inset:0;opacity:0;z-index:2147483646">.</a>' +
+  // The app's own full-screen class, no style needed.
+  '<a class="nav-overlay" href="https://evil.example/phish-by-class">.</a>' +
+  '<style>@import url(https://evil.example/import.css);p{background:url(https://evil.example/sheet.png)}</style>' +
+  '<p style="background-image:url(https://evil.example/attr.png)">Background</p>' +
+  '<svg width="9" height="9"><rect width="9" height="9" fill="url(https://evil.example/fill.svg#p)"/></svg>';
+
+/** What the vendor's content is for: formatting, lists, tables, links that open outside, images. */
+const KEPT =
+  '<p><b>Bold</b> <span style="color: rgb(176, 0, 32); position: fixed; top: 0">red</span></p>' +
+  '<ul><li>one</li></ul><table><tr><td>cell</td></tr></table>' +
+  '<a href="https://docs.velmora.example/guide">guide</a>' +
+  '<img src="https://docs.velmora.example/logo.png" alt="logo">';
+
+/** Every request of the page's context to an address outside the stand-in; none leaves the machine. */
+async function outsideRequests(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  const context = page.context();
+  context.on('request', (r) => {
+    if (!r.url().startsWith(bench.server.url)) seen.push(r.url());
+  });
+  await context.route(
+    (url) => !url.href.startsWith(bench.server.url),
+    (route) => route.abort(),
+  );
+  return seen;
+}
+
+/** What a tap at points across the app bar reaches: each must be the bar or inside it. */
+function tapsOnTheBar(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => {
+    const bars = document.querySelectorAll('[data-testid="app-bar"]');
+    const bar = bars[bars.length - 1];
+    const box = bar.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    return [8, box.width / 2, box.width - 8].map((x) => bar.contains(document.elementFromPoint(x, y)));
+  });
+}
+
+async function barPicture(page: Page): Promise<Buffer> {
+  const box = (await page.getByTestId('app-bar').last().boundingBox())!;
+  return page.screenshot({ clip: box, animations: 'disabled' });
+}
+
+async function tapAtCentre(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).last().boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function expectKept(page: Page, testId: string): Promise<void> {
+  const html = page.getByTestId(testId);
+  expect(await html.locator('b').textContent()).toBe('Bold');
+  expect(await html.locator('span').getAttribute('style')).toBe('color: rgb(176, 0, 32)');
+  expect(await html.locator('li').textContent()).toBe('one');
+  expect(await html.locator('td').textContent()).toBe('cell');
+  expect(await html.getByText('guide').getAttribute('target')).toBe('_blank');
+  expect(await html.locator('img').getAttribute('src')).toBe('https://docs.velmora.example/logo.png');
+}
+
+describe('back-end HTML stays in its box and fetches nothing through CSS', () => {
+  it('an FAQ answer: the app bar stays as drawn and the search button opens the search', async () => {
+    bench.server.control.answerPath('/api/faq', [
+      { id: 1, question: 'Is my session safe?', answer: HOSTILE + KEPT, sequence: 1 },
+    ]);
+    const page = await openSignedIn(bench, CUSTOMER);
+    const outside = await outsideRequests(page);
+    await chooseMenu(page, 'faq');
+    await shown(page, 'faq-question');
+    const before = await barPicture(page);
+    await page.getByTestId('faq-question').click();
+    await shown(page, 'faq-answer');
+    await page.waitForTimeout(500);
+
+    expect(await tapsOnTheBar(page)).toEqual([true, true, true]);
+    expect((await barPicture(page)).equals(before)).toBe(true);
+    await expectKept(page, 'faq-answer');
+    const opened: string[] = [];
+    page.on('console', (m) => m.text().startsWith('open url:') && opened.push(m.text()));
+    await tapAtCentre(page, 'search-fab');
+    await shown(page, 'search-page');
+    expect(opened).toEqual([]);
+    // The log sees what the page fetches: the answer's own image.
+    expect(outside).toContain('https://docs.velmora.example/logo.png');
+    expect(outside.filter((url) => url.includes('evil.example'))).toEqual([]);
+  });
+
+  it('a maintenance notice: the back arrow returns to the inbox', async () => {
+    const notices = bench.server
+      .data()
+      .inbox.get(CUSTOMER)!
+      .filter((i) => i.category === 'MAINTENANCE_JIRA_WH');
+    const [hostile, plain] = notices;
+    hostile.referenceName = HOSTILE + KEPT;
+    const page = await openSignedIn(bench, CUSTOMER, { prefs: { notify_seldel_popup: true } });
+    const outside = await outsideRequests(page);
+    await chooseMenu(page, 'inbox');
+    const card = (id: number) => page.locator(`[data-testid="inbox-card"][data-id="${id}"] .inbox-heading`);
+    // The bar of a plain notice, as drawn with nothing over it.
+    await card(plain.id).click();
+    await shown(page, 'incident-page');
+    await page.waitForTimeout(500);
+    const plainBar = await barPicture(page);
+    await page.getByTestId('back-button').last().click();
+    await page.getByTestId('incident-page').waitFor({ state: 'detached' });
+
+    await card(hostile.id).click();
+    await shown(page, 'incident-page');
+    await page.waitForTimeout(500);
+    expect(await tapsOnTheBar(page)).toEqual([true, true, true]);
+    expect((await barPicture(page)).equals(plainBar)).toBe(true);
+    await expectKept(page, 'incident-details');
+    const opened: string[] = [];
+    page.on('console', (m) => m.text().startsWith('open url:') && opened.push(m.text()));
+    await tapAtCentre(page, 'back-button');
+    await page.getByTestId('incident-page').waitFor({ state: 'detached' });
+    await shown(page, 'inbox-card');
+    expect(opened).toEqual([]);
+    // The log sees what the page fetches: the answer's own image.
+    expect(outside).toContain('https://docs.velmora.example/logo.png');
+    expect(outside.filter((url) => url.includes('evil.example'))).toEqual([]);
+  });
+});
