@@ -312,6 +312,8 @@ describe('static app', () => {
   it.each([
     ['/', 200, 'text/html', '<title>app</title>'],
     ['/cases/list', 200, 'text/html', '<title>app</title>'],
+    // A case link opened in a browser starts the app there.
+    ['/link?%24uri_redirect_mode=1&case_number=00042424', 200, 'text/html', '<title>app</title>'],
     ['/assets/app-1234.js', 200, 'text/javascript', 'console.log(1)'],
     ['/bench.html', 200, 'text/html', '<title>bench</title>'],
     ['/pages/password-reset.html', 200, 'text/html', 'Reset your password'],

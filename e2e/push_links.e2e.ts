@@ -11,6 +11,7 @@ import {
   openMenu,
   pref,
   push,
+  setPref,
   shown,
   signIn,
   until,
@@ -187,6 +188,51 @@ describe('case links', () => {
     await shown(page, 'search-page');
     expect(await shellState(page)).toBe('ShowCaseDetails');
     await searchedFor(page, caseNumber());
+  });
+
+  describe('opened in the browser at the address the app builds', () => {
+    /** The case link as "Share" builds it, on the app's own origin. */
+    const address = () => {
+      const query = new URLSearchParams({ $uri_redirect_mode: '1', case_number: caseNumber() });
+      return `/link?${query.toString()}`;
+    };
+    const startedAt = (page: Page) => {
+      const url = new URL(page.url());
+      return url.pathname + url.search;
+    };
+    const caseOpened = async (page: Page) => {
+      await until(() => page.getByTestId('case-details-number').allTextContents(), 15_000).toEqual([
+        expect.stringContaining(caseNumber()),
+      ]);
+    };
+
+    it('opens the case after the sign-in; a reload then starts at plain Home', async () => {
+      const { page } = await bench.open(address());
+      await loginForm(page);
+      // The address bar is back at the start: a reload would not bring the link again.
+      expect(startedAt(page)).toBe('/');
+      await until(() => pref(page, 'show_case_details')).toBe(true);
+      await signIn(page, STAFF);
+      await caseOpened(page);
+      await searchedFor(page, caseNumber());
+
+      await page.reload();
+      await signIn(page, STAFF);
+      await page.getByTestId('home-page').waitFor();
+      await page.waitForTimeout(1500);
+      expect(await page.getByTestId('search-page').count()).toBe(0);
+      expect(await page.getByTestId('case-details-page').count()).toBe(0);
+      expect(await shellState(page)).toBe('AuthenticationAuthenticated');
+    });
+
+    it('opens the case after start on a device whose session is kept (biometric sign-in)', async () => {
+      const page = await signedIn(STAFF);
+      await setPref(page, 'biometric_enabled', true);
+      await page.goto(address());
+      await page.getByTestId('biometric-pass').click();
+      await caseOpened(page);
+      expect(startedAt(page)).toBe('/');
+    });
   });
 
   it('ignores links that were not tapped or carry no case', async () => {

@@ -172,8 +172,21 @@ export interface HtmlRendering {
   load(): Promise<void>;
 }
 
+/**
+ * The road a share took: "shared" the share sheet came up (also when the user closed it without
+ * choosing), "copied" there was no sheet and the text went to the clipboard, "failed" neither.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+export interface ShareOptions {
+  text?: string;
+  subject?: string;
+  url?: string;
+}
+
 export interface Share {
-  share(options: { text?: string; subject?: string; url?: string }): Promise<void>;
+  /** Resolves with the road taken; a failure is the outcome "failed", not a rejection. */
+  share(options: ShareOptions): Promise<ShareOutcome>;
 }
 
 export interface UrlLauncher {

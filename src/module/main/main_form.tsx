@@ -12,6 +12,7 @@ import { AppConstant } from '../../utils/app_constant';
 import { AppLinks } from '../../utils/app_links';
 import { AppLogs } from '../../utils/app_logs';
 import { CommonUtil } from '../../shared/common_util';
+import { APP_SHARE_NOTICES, shareWithNotice } from '../../shared/share';
 import { CustomAlert, FAILURE_RED, SUCCESS_GREEN } from '../../widget/custom_alert';
 import { LoadingIndicator } from '../../widget/loading_indicator';
 import { HomePage } from '../home/home_page';
@@ -132,12 +133,7 @@ async function shareThisApp(showSnackBar: (text: string, success: boolean) => vo
     return;
   }
   AppLogs.printStack('Share App : ' + link);
-  try {
-    await platform().share.share({ text: AppConstant().msgShareApp + link });
-  } catch (error) {
-    // Also a share sheet that the user closed without choosing.
-    console.error(error);
-  }
+  await shareWithNotice({ text: AppConstant().msgShareApp + link }, APP_SHARE_NOTICES);
 }
 
 /**

@@ -203,10 +203,14 @@ describe('Menu taps', () => {
     expect(toShell.mock.calls[0][0]).toEqual(event);
   });
 
-  it('"Share This App" is sent from every screen, even twice', async () => {
+  it('"Share This App" closes the drawer and is sent from every screen, even twice', async () => {
     const { toShell } = await openMenu({ user: staff, currentMenu: 'home' });
-    await userEvent.click(screen.getByTestId('menu-entry-shareThisApp'));
-    await userEvent.click(screen.getByTestId('menu-entry-shareThisApp'));
+    for (const _ of [1, 2]) {
+      if (!screen.queryByTestId('menu-drawer')) await userEvent.click(screen.getByTestId('menu-button'));
+      await userEvent.click(await screen.findByTestId('menu-entry-shareThisApp'));
+      // The shell keeps the home page for a share: the drawer closes itself.
+      expect(screen.queryByTestId('menu-drawer')).toBeNull();
+    }
     expect(toShell).toHaveBeenCalledTimes(2);
   });
 

@@ -243,8 +243,9 @@ export function Menu({ currentMenu }: { currentMenu: string }) {
     // The shell then replaces the whole screen, this drawer included. Without a shell above
     // (nothing to navigate) the tap only closes the drawer.
     const shell = scope.find(MainBloc);
-    if (shell) shell.add(entry.action);
-    else drawer.close();
+    // Sharing from Home keeps the same page, drawer and all: it closes before the share starts.
+    if (!shell || entry.action instanceof ShowShareThisApp) drawer.close();
+    shell?.add(entry.action);
   };
 
   const onLogout = () => {

@@ -12,11 +12,17 @@ import {
 //   window.dispatchEvent(new CustomEvent('tavi:deeplink', { detail: { '+clicked_branch_link': true, case_number: '123' } }))
 //   window.dispatchEvent(new CustomEvent('tavi:deeplink-error', { detail: { code, message } }))
 // A link that "launched" the page is read once from sessionStorage under 'tavi:deeplink-launch'.
-// Short links point back at this origin: <origin>/link?<control parameters>.
+// Short links point back at this origin: <origin>/link?<control parameters>. Such a link opened in
+// a browser starts the app at that address, which is then the launch link: its parameters, as a
+// tap on a link delivers them.
 
 export const DEEPLINK_EVENT = 'tavi:deeplink';
 export const DEEPLINK_ERROR_EVENT = 'tavi:deeplink-error';
 export const DEEPLINK_LAUNCH_KEY = 'tavi:deeplink-launch';
+/** The path of the links built here; the stand-in serves the app there as everywhere. */
+export const LINK_PATH = '/link';
+/** The address of the app started without a link. */
+const START_PATH = '/';
 
 type Delivery = { data: DeepLinkData } | { error: PlatformError };
 
@@ -37,6 +43,21 @@ export class BrowserDeepLinks implements DeepLinks {
         error: new PlatformError(String(detail.code ?? 'unknown'), String(detail.message ?? '')),
       });
     });
+    this.takeStartAddress();
+  }
+
+  /**
+   * The app started at one of its links takes it as the link that launched it, kept for the
+   * first listener. Read before anything else touches the history: the address bar is set back
+   * to the start address at once, so that a reload starts the app without the link.
+   */
+  private takeStartAddress(): void {
+    const { location, history } = this.win;
+    if (location.pathname !== LINK_PATH) return;
+    const data: DeepLinkData = Object.fromEntries(new URLSearchParams(location.search));
+    data['+clicked_branch_link'] = true;
+    history.replaceState(history.state, '', START_PATH);
+    this.deliveries.emit({ data });
   }
 
   listen(onData: (data: DeepLinkData) => void, onError: (error: PlatformError) => void): Unsubscribe {
@@ -68,6 +89,6 @@ export class BrowserDeepLinks implements DeepLinks {
     properties: { controlParams: Record<string, string> } & Record<string, unknown>,
   ): Promise<ShortLinkResult> {
     const query = new URLSearchParams(properties.controlParams).toString();
-    return { success: true, url: `${this.win.location.origin}/link?${query}` };
+    return { success: true, url: `${this.win.location.origin}${LINK_PATH}?${query}` };
   }
 }

@@ -92,6 +92,39 @@ describe('BrowserDeepLinks', () => {
     expect(sessionStorage.getItem(DEEPLINK_LAUNCH_KEY)).toBeNull();
   });
 
+  describe('started at an address', () => {
+    afterEach(() => window.history.replaceState(null, '', '/'));
+
+    it.each<[string, string, Record<string, unknown> | undefined, string]>([
+      [
+        'a case link',
+        '/link?%24uri_redirect_mode=1&case_number=0042%2042',
+        { '+clicked_branch_link': true, $uri_redirect_mode: '1', case_number: '0042 42' },
+        '/',
+      ],
+      [
+        'the app link',
+        '/link?%24uri_redirect_mode=1',
+        { '+clicked_branch_link': true, $uri_redirect_mode: '1' },
+        '/',
+      ],
+      ['the start address', '/', undefined, '/'],
+      ['another path with a case number', '/cases?case_number=7', undefined, '/cases?case_number=7'],
+    ])('takes %s as the launch link, once, and leaves the start address', (_what, start, launch, after) => {
+      window.history.replaceState(null, '', start);
+      const links = new BrowserDeepLinks();
+      expect(window.location.pathname + window.location.search).toBe(after);
+      const onData = vi.fn();
+      links.listen(onData, vi.fn());
+      links.listen(onData, vi.fn());
+      expect(onData.mock.calls).toEqual(launch ? [[launch]] : []);
+      // A reload starts at the address left behind: nothing more.
+      const reloaded = vi.fn();
+      new BrowserDeepLinks().listen(reloaded, vi.fn());
+      expect(reloaded).not.toHaveBeenCalled();
+    });
+  });
+
   it('builds a short link on this origin with the control parameters encoded', async () => {
     const result = await new BrowserDeepLinks().generateShortLink(
       {},

@@ -1,8 +1,8 @@
-import type { Share } from '../types';
+import type { Share, ShareOptions, ShareOutcome } from '../types';
 
 /** The Web Share sheet where the browser has one; otherwise the text goes to the clipboard. */
 export class BrowserShare implements Share {
-  async share(options: { text?: string; subject?: string; url?: string }): Promise<void> {
+  async share(options: ShareOptions): Promise<ShareOutcome> {
     const data: ShareData = {};
     if (options.subject !== undefined) data.title = options.subject;
     if (options.text !== undefined) data.text = options.text;
@@ -11,17 +11,21 @@ export class BrowserShare implements Share {
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share(data);
-        return;
+        return 'shared';
       } catch (e) {
         // The user closing the sheet is not a failure.
-        if (e instanceof DOMException && e.name === 'AbortError') return;
+        if (e instanceof DOMException && e.name === 'AbortError') return 'shared';
+        // A sheet that would not open (no user gesture left, data refused): the clipboard then.
       }
     }
     const text = [options.text, options.url].filter((v) => v !== undefined && v !== '').join(' ');
+    if (typeof navigator.clipboard?.writeText !== 'function') return 'failed';
     try {
-      await navigator.clipboard?.writeText(text);
+      await navigator.clipboard.writeText(text);
+      return 'copied';
     } catch {
-      // No clipboard either: the console line above is all a browser can do.
+      // Refused (no permission, the page not focused).
+      return 'failed';
     }
   }
 }

@@ -1,14 +1,16 @@
-import type { Share } from '../types';
+import type { Share, ShareOptions, ShareOutcome } from '../types';
 
-export type ShareOptions = { text?: string; subject?: string; url?: string };
+export type { ShareOptions };
 
-/** Records what was shared; fails with `failure` when set. */
+/** Records what was shared and answers with `outcome`; fails with `failure` when set. */
 export class ShareDouble implements Share {
   readonly shared: ShareOptions[] = [];
+  outcome: ShareOutcome = 'shared';
   failure: Error | undefined;
 
-  async share(options: ShareOptions): Promise<void> {
+  async share(options: ShareOptions): Promise<ShareOutcome> {
     if (this.failure) throw this.failure;
     this.shared.push({ ...options });
+    return this.outcome;
   }
 }

@@ -25,12 +25,12 @@ import {
   usePageHandle,
   useScreenContext,
 } from '../../../navigation';
-import { platform } from '../../../platform';
 import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLinks } from '../../../utils/app_links';
 import { AppLogs } from '../../../utils/app_logs';
 import { CommonUtil } from '../../../shared/common_util';
+import { CASE_SHARE_NOTICES, shareWithNotice } from '../../../shared/share';
 import { CustomAlert } from '../../../widget/custom_alert';
 import { CustomWidget } from '../../../widget/custom_widget';
 import { ErrorScreen } from '../../../widget/error_screen';
@@ -207,7 +207,7 @@ export function CaseDetailsForm({ record }: { record: Records }) {
     }
     const t = shareTexts ?? (await readShareTexts());
     const text = t.preLinkText + (record.caseNumber ?? '') + t.middleLinkText + link + t.postLinkText;
-    await platform().share.share({ text, subject: SHARE_SUBJECT }).catch(console.error);
+    await shareWithNotice({ text, subject: SHARE_SUBJECT }, CASE_SHARE_NOTICES);
   };
 
   const onSwitch = useCallback(
