@@ -79,8 +79,10 @@ describe('seeded data set', () => {
       for (const c of expected) expect(categories.has(c as never), `${u.record.email} ${c}`).toBe(true);
       for (const i of items) {
         for (const [k, v] of Object.entries(i)) {
-          if (typeof v === 'string' && !(k === 'title' && i.category === 'MAINTENANCE_JIRA_WH'))
-            expect(v, k).toMatch(ASCII);
+          // A maintenance notice's subject, message and details are repaired where the app shows them.
+          const repaired =
+            i.category === 'MAINTENANCE_JIRA_WH' && ['title', 'message', 'referenceName'].includes(k);
+          if (typeof v === 'string' && !repaired) expect(v, k).toMatch(ASCII);
         }
         expect(NOW.getTime() - Date.parse(i.createdDate.replace('+0000', 'Z'))).toBeLessThan(3 * 86_400_000);
       }

@@ -100,10 +100,11 @@ export function createInbox(
   add({
     // Markup written as character references stays text.
     title: '<p>Maintenance finished – <i>Frankfurt</i> &lt;img src=x onerror=window.__inboxXss=4&gt;</p>',
-    message: 'Maintenance MNT-305: network switch replacement',
+    // An emoji outside the first plane: four bytes, read one character each.
+    message: 'Maintenance MNT-305: network switch replacement 🔧',
     category: 'MAINTENANCE_JIRA_WH',
     referenceId: maintenanceAccount,
-    referenceName: 'The network switches were replaced; all services are running.',
+    referenceName: 'The network switches were replaced; all services are running. 🔧',
   });
   for (const a of alarmAccounts.slice(0, 2)) {
     add({

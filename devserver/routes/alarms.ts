@@ -21,15 +21,31 @@ function readable({ ds, user, params }: RouteContext): string {
 
 export const alarmRoutes: Route[] = [
   // The back end knows the end user's own environment from the token: the path has no id.
-  route('GET', '/alarm/', ({ ds, user }) => {
-    if (user.record.type === 'INTERNAL' || !user.record.ramLicense) return json([]);
-    return json(user.alarmEndUserId ? (environmentAlarms(ds, user.alarmEndUserId) ?? []) : []);
+  // Every alarm reply goes out as UTF-8 bytes (the account names are not ASCII); the app repairs
+  // the texts where it shows or matches them.
+  route(
+    'GET',
+    '/alarm/',
+    ({ ds, user }) => {
+      if (user.record.type === 'INTERNAL' || !user.record.ramLicense) return json([]);
+      return json(user.alarmEndUserId ? (environmentAlarms(ds, user.alarmEndUserId) ?? []) : []);
+    },
+    { bytes: true },
+  ),
+  route(
+    'GET',
+    '/alarm/account/internal',
+    ({ user }) => {
+      if (user.record.type !== 'INTERNAL') throw new HttpError(403, { error: 'staff only' });
+      return json(searchableAccounts(user));
+    },
+    { bytes: true },
+  ),
+  route('GET', '/alarm/account/external', ({ user }) => json(searchableAccounts(user)), { bytes: true }),
+  route('GET', '/alarm/account/:endUserId', (ctx) => json(environmentAlarms(ctx.ds, readable(ctx))), {
+    bytes: true,
   }),
-  route('GET', '/alarm/account/internal', ({ user }) => {
-    if (user.record.type !== 'INTERNAL') throw new HttpError(403, { error: 'staff only' });
-    return json(searchableAccounts(user));
+  route('GET', '/alarm/origin/account/:endUserId', (ctx) => json(environmentOrigins(ctx.ds, readable(ctx))), {
+    bytes: true,
   }),
-  route('GET', '/alarm/account/external', ({ user }) => json(searchableAccounts(user))),
-  route('GET', '/alarm/account/:endUserId', (ctx) => json(environmentAlarms(ctx.ds, readable(ctx)))),
-  route('GET', '/alarm/origin/account/:endUserId', (ctx) => json(environmentOrigins(ctx.ds, readable(ctx)))),
 ];

@@ -61,7 +61,8 @@ function dateText(body: Record<string, unknown>, key: string): string | null {
 }
 
 export const caseAccountRoutes: Route[] = [
-  route('GET', '/account/v10_1_3/favorites', ({ ds, user }) => json(favoritesOf(ds, user))),
+  // Account names ("Müller & Söhne GmbH") go out as UTF-8 bytes; the app repairs them where it shows them.
+  route('GET', '/account/v10_1_3/favorites', ({ ds, user }) => json(favoritesOf(ds, user)), { bytes: true }),
   route('POST', '/case/favorite/v10_1_0', (ctx) => {
     const { ds, user } = ctx;
     const body = jsonBody(ctx);

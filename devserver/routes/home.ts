@@ -7,17 +7,22 @@ import { jsonBody, route, type Route } from './table';
 const ANSWERS = ['YES', 'NO', 'REMIND_ME_LATER'];
 
 export const homeRoutes: Route[] = [
-  route('GET', '/user/broadcast/unexpired', ({ ds, user }) => {
-    const now = clock(ds);
-    const live = ds.broadcasts.filter((b) => Date.parse(b.expiresAt) > now);
-    const b = live.sort((x, y) => y.postedDate.localeCompare(x.postedDate))[0];
-    if (!b) return emptyReply();
-    return json({
-      id: b.id,
-      broadcast: { title: b.title, message: b.message, postedDate: b.postedDate },
-      read: ds.broadcastsRead.get(user.record.email)?.has(b.id) ?? false,
-    });
-  }),
+  route(
+    'GET',
+    '/user/broadcast/unexpired',
+    ({ ds, user }) => {
+      const now = clock(ds);
+      const live = ds.broadcasts.filter((b) => Date.parse(b.expiresAt) > now);
+      const b = live.sort((x, y) => y.postedDate.localeCompare(x.postedDate))[0];
+      if (!b) return emptyReply();
+      return json({
+        id: b.id,
+        broadcast: { title: b.title, message: b.message, postedDate: b.postedDate },
+        read: ds.broadcastsRead.get(user.record.email)?.has(b.id) ?? false,
+      });
+    },
+    { bytes: true },
+  ),
 
   route('GET', '/alarm/external/sl-premise', ({ user }) => json(user.alarmMonitoring)),
 

@@ -30,6 +30,13 @@ describe('inbox paths', () => {
     expect(r.status).toBe(200);
     expect(r.headers['content-type']).toBe('application/json');
     expect((r.json as Item[]).length).toBeGreaterThan(10);
+    // A maintenance message and its details carry an emoji of four bytes.
+    const notice = (r.json as (Item & { message: string; referenceName: string })[]).find((i) =>
+      i.message.includes('MNT-305'),
+    )!;
+    expect(notice.message.endsWith('\u{1F527}')).toBe(true);
+    expect(notice.referenceName.endsWith('\u{1F527}')).toBe(true);
+    expect(r.body.includes(Buffer.from([0xf0, 0x9f, 0x94, 0xa7]))).toBe(true);
   });
 
   it('keeps deletions for the run, for that user only', async () => {

@@ -19,7 +19,9 @@ export const referenceRoutes: Route[] = [
   ),
   route('GET', '/faq', () => json([...FAQ_LIST, ...HOSTILE_FAQS]), { bytes: true }),
   route('GET', '/contact-us', () => json([...CONTACTS_LIST, ...PLATFORM_CONTACTS])),
-  route('GET', '/account/favorites', ({ ds, user }) => json(ds.favorites.get(user.record.email) ?? [])),
+  route('GET', '/account/favorites', ({ ds, user }) => json(ds.favorites.get(user.record.email) ?? []), {
+    bytes: true,
+  }),
   route('GET', '/mobile/platform', () => json(CHAT_PLATFORMS)),
   route('GET', '/case/subscriptions', ({ ds, user }) => json(subscriptionMarks(ds, user))),
   route('GET', '/case-detail/escalation/v10_2_0/reason', () => json(ESCALATION_REASONS)),

@@ -332,6 +332,19 @@ describe('texts read one character per byte', () => {
       expect(staff.body.some((b) => b >= 0x80)).toBe(true);
     },
   );
+
+  it.each([
+    ['/account/v10_1_3/favorites', STAFF_EMAIL, 'Müller & Söhne GmbH'],
+    ['/account/favorites', STAFF_EMAIL, 'Müller & Söhne GmbH'],
+    ['/alarm/account/internal', STAFF_EMAIL, 'Müller & Söhne GmbH'],
+    ['/alarm/account/external', PARTNER_EMAIL, 'Müller & Söhne GmbH'],
+    ['/user/broadcast', CUSTOMER_EMAIL, 'We’re upgrading the case platform'],
+    ['/user/broadcast/unexpired', CUSTOMER_EMAIL, 'We’re upgrading the case platform'],
+  ])('%s goes without a charset, with the UTF-8 bytes of a text beyond ASCII', async (path, email, text) => {
+    const r = await get(email, path);
+    expect(r.headers['content-type']).toBe('application/json');
+    expect(r.body.includes(Buffer.from(text, 'utf8'))).toBe(true);
+  });
 });
 
 describe('home paths', () => {

@@ -95,6 +95,23 @@ describe('re-decoding one-character-per-byte text', () => {
   it('keeps a byte-order mark', () => {
     expect(redecodeUtf8('\u00EF\u00BB\u00BFx')).toBe('\uFEFFx');
   });
+
+  it('keeps an absent text absent', () => {
+    expect(redecodeUtf8(undefined)).toBeUndefined();
+  });
+
+  // What the user reads is repaired once; a second repair of it must change nothing, as the
+  // screens repair only texts as received, and this is the safety if one is repaired again.
+  it.each([
+    ['an account name', 'Nordwerk Müller GmbH'],
+    ['a typographic apostrophe', 'O’Brien Logistics Ltd'],
+    ['an emoji', 'Maintenance MNT-305 🔧'],
+    ['a macron', 'Ōkawa Denki K.K.'],
+  ])('repairing %s twice reads as repairing it once', (_, text) => {
+    const once = redecodeUtf8(oneCharPerByte(text));
+    expect(once).toBe(text);
+    expect(redecodeUtf8(once)).toBe(text);
+  });
 });
 
 describe('removeEmoji', () => {

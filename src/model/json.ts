@@ -130,11 +130,18 @@ const NOT_ASCII = /[\u0080-\uffff]/;
 /**
  * As tryRedecodeUtf8, but a text that cannot be repaired is kept as it is: it is then already
  * proper text (an "ü" of its own, an emoji), and one odd name must not cost the whole list.
+ *
+ * This is also the one way a reply text that no record repairs is turned into what the user sees
+ * or what a typed text is matched against: records, stored entries and requests keep the text as
+ * received, and a screen repairs it where it draws or matches it (once: never a text that a
+ * record has repaired already). An absent text stays absent.
  */
-export function redecodeUtf8(text: string): string {
+export function redecodeUtf8(text: string): string;
+export function redecodeUtf8(text: string | undefined): string | undefined;
+export function redecodeUtf8(text: string | undefined): string | undefined {
   // Plain ASCII (most names of a long list) reads the same either way; one native test is
   // cheaper than copying it byte by byte.
-  if (!NOT_ASCII.test(text)) return text;
+  if (text === undefined || !NOT_ASCII.test(text)) return text;
   return tryRedecodeUtf8(text) ?? text;
 }
 

@@ -224,6 +224,17 @@ describe('maintenance decision', () => {
       new AuthResponse(T, true, 'Slow'),
     ],
     ['warned without a notice', affected({ dateInterval: false, allowUserToUseApp: true }), ok],
+    // The reply names no charset: the notice is read one character per byte and shown repaired.
+    [
+      'blocked with a notice beyond ASCII',
+      affected({ dateInterval: false, allowUserToUseApp: false, errorMessage: 'Wartung in Zürich 🔧' }),
+      new AuthResponse('Wartung in Zürich 🔧', true),
+    ],
+    [
+      'warned with a notice beyond ASCII',
+      affected({ dateInterval: false, allowUserToUseApp: true, errorMessage: 'Langsam 🐢' }),
+      new AuthResponse(T, true, 'Langsam 🐢'),
+    ],
     [
       'warned with an empty notice',
       affected({ dateInterval: false, allowUserToUseApp: true, errorMessage: ' ' }),

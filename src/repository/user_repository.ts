@@ -1,6 +1,7 @@
 // The four sign-in flows, over the token store. Holds no state: any number of instances work on
 // the same stored entries.
 
+import { redecodeUtf8 } from '../model/json';
 import { AppPreference } from '../data/app_preference';
 import { keepRefreshToken, parseTokenReply, TokenStore } from '../data/token_store';
 import { Authenticator } from '../services/authenticator';
@@ -262,12 +263,14 @@ export class UserRepository {
       }
       if (typeof sw.allowUserToUseApp !== 'boolean')
         throw new TypeError('"allowUserToUseApp" must be a flag');
-      if (!sw.allowUserToUseApp) return new AuthResponse(sw.errorMessage, true);
+      // The notice is only shown: it is repaired here, once (the reply names no charset).
+      const notice = redecodeUtf8(sw.errorMessage);
+      if (!sw.allowUserToUseApp) return new AuthResponse(notice, true);
       AppLogs.printStack(`${route} : true`);
       // A warning without a notice is an ordinary sign-in: the token must never be shown as one.
       // An empty notice is no notice: the screen would show an empty dialog.
-      if (!sw.errorMessage?.trim()) return new AuthResponse(success, false);
-      return new AuthResponse(success, true, sw.errorMessage);
+      if (!notice?.trim()) return new AuthResponse(success, false);
+      return new AuthResponse(success, true, notice);
     } catch (error) {
       printError(error);
       return serverError();

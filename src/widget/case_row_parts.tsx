@@ -1,5 +1,6 @@
 // The regions of a case row: the mark tag, the heading, the subject and the status line.
 
+import { redecodeUtf8 } from '../model/json';
 import { notifications, star, syncCircleOutline, timeOutline, warning } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { cssColor, cssTextStyle, type AppTheme } from '../config/app_theme';
@@ -264,7 +265,7 @@ export function SubjectLine({ record, look }: { record: Records; look: RowLook }
   const c = rowClasses(look);
   return (
     <div data-testid="case-row-subject" className={c.subject}>
-      <span className={c.subjectLabel}>Subject:</span> {record.subject ?? ''}
+      <span className={c.subjectLabel}>Subject:</span> {redecodeUtf8(record.subject) ?? ''}
     </div>
   );
 }
@@ -310,16 +311,16 @@ export function StatusLine({
       {highlightStatus ? (
         <span data-testid="case-row-status" className={c.highlighted}>
           <span data-testid="case-row-status-box" className={c.statusBox}>
-            {record.status ?? ''}
+            {redecodeUtf8(record.status) ?? ''}
           </span>
           <span data-testid="case-row-substatus" className={c.highlightedSubstatus}>
-            {' / ' + (record.subStatus ?? '')}
+            {' / ' + (redecodeUtf8(record.subStatus) ?? '')}
           </span>
         </span>
       ) : (
         <span data-testid="case-row-status" className={c.status}>
-          <span className={c.bold}>{record.status ?? ''}</span>
-          <span data-testid="case-row-substatus">{'/' + (record.subStatus ?? '')}</span>
+          <span className={c.bold}>{redecodeUtf8(record.status) ?? ''}</span>
+          <span data-testid="case-row-substatus">{'/' + (redecodeUtf8(record.subStatus) ?? '')}</span>
         </span>
       )}
     </div>

@@ -1,6 +1,7 @@
 // The broadcast list: one card per broadcast (read ones dimmed), pull to refresh, and the
 // details page of the one tapped or asked for.
 
+import { redecodeUtf8 } from '../../model/json';
 import { useEffect, useState } from 'react';
 import { useBlocListener, useBlocState, useProvidedBloc } from '../../bloc';
 import { MenuScaffold } from '../main/menu';
@@ -85,9 +86,10 @@ function BroadcastList({
           }}
           onClick={() => onOpen(item)}
         >
+          {/* The record keeps the texts as received; the user reads them repaired. */}
           {CustomWidget().showBroadcastView(
-            item.title ?? '',
-            item.message ?? '',
+            redecodeUtf8(item.title) ?? '',
+            redecodeUtf8(item.message) ?? '',
             broadcastDate(item.date, timezone),
             false,
             item.isRead === true,
@@ -125,8 +127,8 @@ export function BroadcastForm() {
   const redirectDetails = (item: BroadcastItem) => {
     void pageStack.push(
       <BroadcastDetailsPage
-        title={item.title ?? ''}
-        message={item.message ?? ''}
+        title={redecodeUtf8(item.title) ?? ''}
+        message={redecodeUtf8(item.message) ?? ''}
         date={broadcastDate(item.date, timezone)}
       />,
     );

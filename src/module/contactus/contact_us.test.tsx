@@ -70,6 +70,16 @@ describe('contact list', () => {
     await waitFor(() => expect(regions()).toHaveLength(4));
   });
 
+  it('shows and finds a region stored as received, its UTF-8 bytes one character each', async () => {
+    const received = String.fromCharCode(...new TextEncoder().encode('Österreich'));
+    renderPage({
+      contact_us: JSON.stringify([contact(1, received, '+43 1 5555 0105'), contact(2, 'Americas', '+1')]),
+    });
+    await waitFor(() => expect(regions()).toEqual(['Österreich', 'Americas']));
+    await userEvent.setup().type(screen.getByTestId('contact-filter'), 'öst');
+    await waitFor(() => expect(regions()).toEqual(['Österreich']));
+  });
+
   it('shows "No matches found" for a filter that matches no region, and the cancel button brings all back', async () => {
     renderPage();
     const user = userEvent.setup();

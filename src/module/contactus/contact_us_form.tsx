@@ -1,5 +1,6 @@
 // The contact list's form: the region filter and one row per number of the platform.
 
+import { redecodeUtf8 } from '../../model/json';
 import './contact_us.css';
 import { callOutline, closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -80,7 +81,7 @@ function ContactRow({ item }: { item: ContactUsItem }) {
     >
       <Icon icon={callOutline} aria-hidden="true" className="contact-row-icon" />
       <span>
-        <div className="contact-region">{item.region}</div>
+        <div className="contact-region">{redecodeUtf8(item.region)}</div>
         <div className="contact-number">{contact}</div>
       </span>
     </button>

@@ -1,5 +1,6 @@
 // The feedback form: category, star rating, text and the permission to be contacted.
 
+import { redecodeUtf8 } from '../../model/json';
 import './feedback.css';
 import { checkmarkCircle, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -59,7 +60,7 @@ function CategoryRows({
               checked={selected}
               onChange={() => onSelect(c)}
             />
-            {c.name}
+            {redecodeUtf8(c.name)}
           </label>
         );
       })}

@@ -1,6 +1,7 @@
 // The home screen: biometric switch, unread broadcast card, quick view and the quick-access cards;
 // it turns the home state holder's one-shot states into dialogs, the card and global search.
 
+import { redecodeUtf8 } from '../../model/json';
 import './widget/home.css';
 import { Icon } from '../../widget/icon';
 import { closeCircleOutline } from 'ionicons/icons';
@@ -221,7 +222,7 @@ export function HomeForm() {
     } else if (state instanceof BiometricNotValid) {
       update({ isBiometricEnabled: false });
     } else if (state instanceof ShowWhatsNewInApp) {
-      const items = (state.message ?? []).map(String);
+      const items = (state.message ?? []).map((line) => redecodeUtf8(String(line)));
       showNotice(onScreen, () => showWhatsNewDialog(WHATS_NEW_TITLE, undefined, false, items));
     } else if (state instanceof ShowNewVersionAvailable) {
       showNotice(onScreen, () => showWhatsNewDialog(NEW_VERSION_TITLE, NEW_VERSION_MESSAGE, true, []));
@@ -231,8 +232,9 @@ export function HomeForm() {
       update({
         showBroadcast: true,
         broadcastItem: item,
-        broadcastTitle: item.title ?? '',
-        broadcastMessage: item.message ?? '',
+        // Shown only: the item itself goes on as received.
+        broadcastTitle: redecodeUtf8(item.title) ?? '',
+        broadcastMessage: redecodeUtf8(item.message) ?? '',
         broadcastDate: item.date,
       });
     } else if (state instanceof ShowGlobalSearch) {

@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createTestPlatform } from '../../platform/testing';
-import { plainSubject } from './inbox_card';
+import { InboxItem } from '../../model/inbox';
+import { oneCharPerByte } from '../../model/test_fixtures';
+import { cardText, MESSAGE_LIMIT, plainSubject } from './inbox_card';
 
 beforeAll(() => setPlatform(createTestPlatform()));
 
@@ -43,5 +45,46 @@ describe('plainSubject', () => {
 
   it('gives an empty text for no subject', () => {
     expect(plainSubject(undefined)).toBe('');
+  });
+});
+
+describe('cardText of texts read one character per byte', () => {
+  const item = (fields: Record<string, unknown>) => InboxItem.fromJson(fields);
+  const long = 'é'.repeat(MESSAGE_LIMIT + 5);
+  it.each([
+    [
+      'a maintenance message with an emoji',
+      { category: 'MAINTENANCE_JIRA_WH', title: '<p>Window</p>', message: 'MNT-305 done 🔧' },
+      { heading: 'Window', first: 'MNT-305 done 🔧', second: '' },
+    ],
+    [
+      "an account notice's name and both lines",
+      {
+        category: 'ACCOUNT_SUBSCRIPTION',
+        referenceName: 'Nordwerk Müller GmbH',
+        message: 'New case for Müller | P1',
+      },
+      { heading: 'Nordwerk Müller GmbH', first: 'New case for Müller', second: 'P1' },
+    ],
+    [
+      'a long message, cut as the user reads it',
+      { category: 'ALARM_SUBSCRIPTION', referenceName: 'Ōkawa', message: long },
+      { heading: 'Ōkawa', first: 'é'.repeat(MESSAGE_LIMIT) + '...', second: '' },
+    ],
+  ])('shows %s repaired', (_, fields, expected) => {
+    const received = Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [k, typeof v === 'string' ? oneCharPerByte(v) : v]),
+    );
+    expect(cardText(item(received))).toEqual(expected);
+  });
+
+  it('shows a text that is no UTF-8 as bytes as it came', () => {
+    expect(
+      cardText(item({ category: 'INCIDENT_SUBSCRIPTION', referenceName: 'Müller', message: 'ok 👍' })),
+    ).toEqual({
+      heading: 'Müller',
+      first: 'ok 👍',
+      second: '',
+    });
   });
 });

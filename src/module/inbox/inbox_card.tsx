@@ -17,7 +17,7 @@ import {
 import { memo } from 'react';
 import type { InboxItem } from '../../model/inbox';
 import { simpleTextContent } from '../../model/case_updates';
-import { tryRedecodeUtf8 } from '../../model/json';
+import { redecodeUtf8, tryRedecodeUtf8 } from '../../model/json';
 import { platform } from '../../platform';
 import { CommonUtil } from '../../shared/common_util';
 import { ACCENT } from '../../widget/custom_alert';
@@ -84,11 +84,13 @@ export interface CardText {
 export function cardText(item: InboxItem): CardText {
   const look = item.category === undefined ? undefined : LOOKS[item.category];
   if (!look) return { heading: '', first: '', second: '' };
-  const message = shortMessage(item.message);
+  // The record keeps its texts as received; the card shows them repaired (the maintenance subject
+  // is repaired by plainSubject), and cuts the message as the user reads it.
+  const message = shortMessage(redecodeUtf8(item.message));
   let heading: string;
-  if (item.category === CATEGORY_CASE) heading = item.categoryID ?? '';
+  if (item.category === CATEGORY_CASE) heading = redecodeUtf8(item.categoryID) ?? '';
   else if (item.category === CATEGORY_MAINTENANCE) heading = plainSubject(item.subject);
-  else heading = item.name ?? '';
+  else heading = redecodeUtf8(item.name) ?? '';
   if (!look.split) return { heading, first: message, second: '' };
   const parts = message.split(' | ');
   return { heading, first: parts[0] ?? '', second: parts.length > 1 ? parts[1] : '' };

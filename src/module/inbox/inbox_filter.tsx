@@ -1,6 +1,7 @@
 // The inbox's filter drawer: accounts, notification types, case severities and a day range from
 // at most three days back. It shows the selection in force and sends ApplyFilter or ResetFilter.
 
+import { redecodeUtf8 } from '../../model/json';
 import { calendarOutline, refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppPreference } from '../../data/app_preference';
@@ -83,7 +84,8 @@ function useStoredSelection(opened: Date, set: (patch: Partial<FilterView>) => v
           if (!Array.isArray(parsed)) throw new TypeError('not a list');
           for (const o of parsed as { display?: unknown; value?: unknown }[]) {
             if (typeof o?.value === 'string')
-              choices.push({ display: String(o.display ?? o.value), value: o.value });
+              // Stored as received; the drawer shows the names repaired.
+              choices.push({ display: redecodeUtf8(String(o.display ?? o.value)), value: o.value });
           }
         } catch (error) {
           console.log(error);

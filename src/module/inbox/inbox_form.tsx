@@ -2,6 +2,7 @@
 // page it asks for, shows its failures, and sends the user's requests (open, acknowledge, delete,
 // refresh; the filter through its drawer).
 
+import { redecodeUtf8 } from '../../model/json';
 import './inbox.css';
 import {
   arrowBack,
@@ -266,7 +267,10 @@ export function InboxForm() {
       afterRedirect(openAlarms(s.name));
     } else if (s instanceof RedirectIncidents) {
       update({ loading: false });
-      afterRedirect(openIncident(s.type, s.name, s.message));
+      // The name and an incident's text come from the push message as they are; a maintenance
+      // text is the inbox's own, as received.
+      const message = s.type === CATEGORY_MAINTENANCE ? redecodeUtf8(s.message) : s.message;
+      afterRedirect(openIncident(s.type, s.name, message));
     } else if (s instanceof ActionFailure) {
       AppLogs.printStack('Action Failure');
       update({ loading: false });
@@ -308,11 +312,11 @@ export function InboxForm() {
         void openAlarms(item.categoryID).catch(fail);
         return;
       case CATEGORY_INCIDENT:
-        void openIncident(item.category, item.name, item.message);
+        void openIncident(item.category, redecodeUtf8(item.name), redecodeUtf8(item.message));
         return;
       case CATEGORY_MAINTENANCE:
         if (item.subject !== undefined) AppLogs.printStack('IncidentPage : ' + item.subject);
-        void openIncident(item.category, plainSubject(item.subject, 'root'), item.name);
+        void openIncident(item.category, plainSubject(item.subject, 'root'), redecodeUtf8(item.name));
         return;
       case CATEGORY_ACCOUNT:
       case CATEGORY_CASE:

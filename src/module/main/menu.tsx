@@ -1,6 +1,7 @@
 // The side menu of the signed-in shell's top-level screens, the drawer that holds it and the frame
 // (app bar, drawer, system back) that those screens share.
 
+import { redecodeUtf8 } from '../../model/json';
 import './menu.css';
 import { Icon } from '../../widget/icon';
 import {
@@ -212,12 +213,15 @@ export function Menu({ currentMenu }: { currentMenu: string }) {
       setView((v) => (v.menuList.length === 0 ? { ...v, menuList: fullMenuList } : v));
       const user = await record;
       if (!user) return;
-      const initials = firstChar(user.firstName) + firstChar(user.lastName);
+      // The stored record keeps the names as received; the drawer shows them repaired.
+      const [fullName, firstName, lastName] = [user.fullName, user.firstName, user.lastName].map((n) =>
+        redecodeUtf8(n),
+      );
+      const initials = firstChar(firstName) + firstChar(lastName);
       update({
         userEmail: user.email ?? '',
-        userName:
-          user.fullName ?? ([user.firstName, user.lastName].filter(Boolean).join(' ') || PLACEHOLDER_NAME),
-        userInitials: initials || firstChar(user.fullName) || firstChar(user.email) || PLACEHOLDER_INITIALS,
+        userName: fullName ?? ([firstName, lastName].filter(Boolean).join(' ') || PLACEHOLDER_NAME),
+        userInitials: initials || firstChar(fullName) || firstChar(user.email) || PLACEHOLDER_INITIALS,
       });
       if (user.type === AppConstant().userTypeInternal) {
         update({ menuList: fullMenuList });

@@ -288,7 +288,12 @@ export function SearchForm() {
     }
     void pageStack.push(
       <Suspense fallback={<LoadingIndicator />}>
-        <AccountPage accountId={hit.reference ?? ''} accountName={hit.result ?? ''} />
+        <AccountPage
+          accountId={hit.reference ?? ''}
+          accountName={hit.result ?? ''}
+          // The hit's text is repaired already.
+          shownName={hit.result ?? ''}
+        />
       </Suspense>,
     );
   };

@@ -1,6 +1,7 @@
 // The settings screen: profile, biometric sign-in, quick view, default landing page and the
 // notification subscriptions; it answers the state holder's replies with dialogs.
 
+import { redecodeUtf8 } from '../../model/json';
 import {
   briefcaseOutline,
   checkmarkCircle,
@@ -196,7 +197,7 @@ export function SettingsForm() {
           if (user.alarmNotify !== undefined) patch.isAlarmNotify = user.alarmNotify;
           if (user.caseNotify !== undefined) patch.isCaseNotify = user.caseNotify;
           if (user.maintainNotify !== undefined) patch.isMaintenanceNotify = user.maintainNotify;
-          if (user.fullName !== undefined) patch.name = user.fullName;
+          if (user.fullName !== undefined) patch.name = redecodeUtf8(user.fullName);
           if (user.email !== undefined) patch.userEmail = user.email;
           update(patch);
         }, fail);

@@ -3,6 +3,7 @@ import { AppConfig } from '../../../config/app_config';
 import { AppData } from '../../../data/app_data';
 import { AppPreference } from '../../../data/app_preference';
 import { AlarmItem } from '../../../model/alarms';
+import { oneCharPerByte } from '../../../model/test_fixtures';
 import { setPlatform } from '../../../platform';
 import { createTestPlatform } from '../../../platform/testing';
 import { HttpResponse, SocketException } from '../../../services/requests';
@@ -197,6 +198,25 @@ describe('AlarmsBloc search', () => {
     ]);
     expect((states[3] as LoadAlarmAccounts).alarmAccounts).toEqual([]);
     expect(states[4].constructor.name).toBe('ShowSearchAlarms');
+  });
+});
+
+describe('AlarmsBloc search of names read one character per byte', () => {
+  it.each([
+    ['Mül', true],
+    ['müller', true],
+    ['nordwerk m', true],
+    // The bytes as they arrived are not what the user reads.
+    ['MÃ¼', false],
+  ])('"%s" finds the account: %s', async (typed, found) => {
+    setUser({ type: 'INTERNAL' });
+    const received = oneCharPerByte('Nordwerk Müller GmbH');
+    answers = { '/alarm/account/internal': reply(200, [{ accountName: received, endUserId: 'N' }]) };
+    const { states } = await run(new ShowAlarmsScreen(), new SearchAlarmAccounts(typed));
+    // The account goes on as received; its card repairs the name as it draws it.
+    expect((states[2] as LoadAlarmAccounts).alarmAccounts).toEqual(
+      found ? [{ accountName: received, endUserId: 'N' }] : [],
+    );
   });
 });
 

@@ -7,6 +7,7 @@ import { Bloc } from '../../../bloc';
 import { AppData, type AppDataService } from '../../../data/app_data';
 import { AppPreference, type AppPreferenceService } from '../../../data/app_preference';
 import { AlarmItem, Alarms } from '../../../model/alarms';
+import { redecodeUtf8 } from '../../../model/json';
 import { pathSegment, ServiceAdapter } from '../../../services/service_adapter';
 import { AppConstant } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
@@ -255,8 +256,9 @@ export class AlarmsBloc extends Bloc<AlarmsEvent, AlarmsState> {
   private search(text: string): AlarmsState {
     if (text === '') return new ShowSearchAlarms();
     const wanted = text.toLowerCase();
+    // The name is matched as the user reads it, not as the bytes it arrived in.
     return new LoadAlarmAccounts(
-      (this.accounts ?? []).filter((a) => a.accountName.toLowerCase().includes(wanted)),
+      (this.accounts ?? []).filter((a) => redecodeUtf8(a.accountName).toLowerCase().includes(wanted)),
     );
   }
 

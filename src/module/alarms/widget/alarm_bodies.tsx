@@ -1,6 +1,7 @@
 // What the alarms screen shows in place of a list: prompts, the explanation panel, failures,
 // and the account search's result cards.
 
+import { redecodeUtf8 } from '../../../model/json';
 import { businessOutline } from 'ionicons/icons';
 import { Settings } from '../../../config/settings';
 import { Icon } from '../../../widget/icon';
@@ -73,7 +74,7 @@ export function AlarmAccountCard({ account, onOpen }: { account: AlarmAccount; o
       <span style={{ display: 'flex', flexDirection: 'column' }}>
         <span style={{ fontSize: 12, color: '#757575' }}>Account Name</span>
         <span data-testid="alarm-account-name" style={{ fontSize: 15, color: '#212121' }}>
-          {account.accountName}
+          {redecodeUtf8(account.accountName)}
         </span>
       </span>
     </button>

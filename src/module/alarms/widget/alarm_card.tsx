@@ -1,6 +1,7 @@
 // One alarm as an expandable card: the header (severity, application, status, time, origin)
 // and, opened, its details.
 
+import { redecodeUtf8 } from '../../../model/json';
 import { alarmOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppTheme, cssColor } from '../../../config/app_theme';
@@ -51,7 +52,7 @@ function ShowInitialInfo({
           <Icon icon={alarmOutline} aria-hidden="true" />
         </span>
         <span data-testid="alarm-severity" style={{ color, fontSize: 12 }}>
-          {alarm.severity ?? ''}
+          {redecodeUtf8(alarm.severity) ?? ''}
         </span>
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
@@ -60,7 +61,7 @@ function ShowInitialInfo({
             data-testid="alarm-app-name"
             style={{ flex: 1, color, fontWeight: 500, overflowWrap: 'anywhere' }}
           >
-            {alarm.appName ?? ''}
+            {redecodeUtf8(alarm.appName) ?? ''}
           </span>
           <span className="alarm-status-badge" data-testid="alarm-status" style={{ color }}>
             {alarm.status === 1 ? 'Open' : 'Closed'}
@@ -70,7 +71,7 @@ function ShowInitialInfo({
           {'Modified At: ' + modifiedAt(alarm.time, timezone)}
         </span>
         <span data-testid="alarm-origin" style={{ fontSize: 13, color: '#616161' }}>
-          {'Origin: ' + (alarm.origin ?? '')}
+          {'Origin: ' + (redecodeUtf8(alarm.origin) ?? '')}
         </span>
       </div>
     </div>
@@ -104,11 +105,11 @@ export function AlarmsExpandable({ alarm, timezone }: { alarm: AlarmItem; timezo
       {open && (
         <div data-testid="alarm-details">
           <hr style={{ border: 'none', borderTop: '1px solid #e0e0e0' }} />
-          <ShowDetailedInfo label="Alarm #" value={alarm.id} />
-          <ShowDetailedInfo label="Alarm Type" value={alarm.appType} />
-          <ShowDetailedInfo label="Message" value={alarm.message} />
-          <ShowDetailedInfo label="Source" value={alarm.source} />
-          <ShowDetailedInfo label="Server" value={alarm.hostName} />
+          <ShowDetailedInfo label="Alarm #" value={redecodeUtf8(alarm.id)} />
+          <ShowDetailedInfo label="Alarm Type" value={redecodeUtf8(alarm.appType)} />
+          <ShowDetailedInfo label="Message" value={redecodeUtf8(alarm.message)} />
+          <ShowDetailedInfo label="Source" value={redecodeUtf8(alarm.source)} />
+          <ShowDetailedInfo label="Server" value={redecodeUtf8(alarm.hostName)} />
         </div>
       )}
       <CustomNavIcon icon={open ? chevronUp : chevronDown} onToggle={toggle} />

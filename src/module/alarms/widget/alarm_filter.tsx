@@ -1,6 +1,7 @@
 // The alarm filter drawer: statuses, severities, a day range and origins to disable. It opens
 // on the filter in force on its page and sends the new one, or clears it.
 
+import { redecodeUtf8 } from '../../../model/json';
 import { calendarOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { CommonUtil } from '../../../shared/common_util';
@@ -104,7 +105,7 @@ export function AlarmFilter({ bloc, close }: { bloc: AlarmsBloc; close: () => vo
   });
   // Apply starts disabled and follows each change.
   const [touched, setTouched] = useState(false);
-  const originFilter = bloc.origins.map((o) => ({ display: o, value: o.toUpperCase() }));
+  const originFilter = bloc.origins.map((o) => ({ display: redecodeUtf8(o), value: o.toUpperCase() }));
 
   const enabled = touched && start.chosen === end.chosen;
   const toggle = (list: string[], set: (l: string[]) => void, c: string) => {

@@ -7,6 +7,7 @@ import { BlocProvider, useBlocListener, useBlocState, useProvidedBloc } from '..
 import { AppSession } from '../../../authentication/app_session';
 import { SideDrawer } from '../../main/menu';
 import type { Case } from '../../../model/case';
+import { redecodeUtf8 } from '../../../model/json';
 import { FixedTextScale, LoadingOverlay, usePageHandle, useScreenContext } from '../../../navigation';
 import { AppAnalytics } from '../../../utils/app_analytics';
 import { AppConstant } from '../../../utils/app_constant';
@@ -58,7 +59,20 @@ const FILTER_CASES = 'Filter Cases';
 const ENROLL = 'Enroll Notifications';
 const SORT_BY = 'Sort By';
 
-export function AccountPage({ accountId, accountName }: { accountId: string; accountName: string }) {
+/**
+ * `accountName` goes to the back end and the stored favourites as the caller has it; `shownName`
+ * is the name as the user reads it, by default `accountName` repaired (a caller holding a name
+ * that a record has repaired already passes it here, so that it is not repaired twice).
+ */
+export function AccountPage({
+  accountId,
+  accountName,
+  shownName = redecodeUtf8(accountName),
+}: {
+  accountId: string;
+  accountName: string;
+  shownName?: string;
+}) {
   const [bloc] = useState(() => new AccountBloc());
   const started = useRef(false);
   useEffect(() => {
@@ -69,7 +83,7 @@ export function AccountPage({ accountId, accountName }: { accountId: string; acc
   return (
     <BlocProvider bloc={bloc}>
       <FixedTextScale>
-        <AccountForm accountId={accountId} accountName={accountName} />
+        <AccountForm accountId={accountId} accountName={accountName} shownName={shownName} />
       </FixedTextScale>
     </BlocProvider>
   );
@@ -128,7 +142,15 @@ function AccountAppBar({
   );
 }
 
-export function AccountForm({ accountId, accountName }: { accountId: string; accountName: string }) {
+export function AccountForm({
+  accountId,
+  accountName,
+  shownName = redecodeUtf8(accountName),
+}: {
+  accountId: string;
+  accountName: string;
+  shownName?: string;
+}) {
   const bloc = useProvidedBloc(AccountBloc);
   const state = useBlocState(bloc);
   const context = useScreenContext();
@@ -163,7 +185,7 @@ export function AccountForm({ accountId, accountName }: { accountId: string; acc
       else
         CustomAlert().showCustomDialog(context, {
           title: 'Success',
-          message: s.subscribed ? MSG_SUBSCRIBED : `Unsubscribed notifications for ${accountName} account.`,
+          message: s.subscribed ? MSG_SUBSCRIBED : `Unsubscribed notifications for ${shownName} account.`,
           icon: successIcon,
           success: true,
         });
@@ -272,7 +294,7 @@ export function AccountForm({ accountId, accountName }: { accountId: string; acc
     >
       <LoadingOverlay visible={screenBusy}>
         <AccountAppBar
-          accountName={accountName}
+          accountName={shownName}
           favorite={favorite}
           onBack={onBack}
           onStar={onStar}
@@ -325,6 +347,7 @@ export function AccountForm({ accountId, accountName }: { accountId: string; acc
             key={accountId}
             accountId={accountId}
             accountName={accountName}
+            shownName={shownName}
             values={drawer.values}
             onSubmit={(choice) => bloc.add(new SubscribeNotification(choice))}
             onCancel={() => setDrawer(undefined)}

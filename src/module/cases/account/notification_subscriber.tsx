@@ -129,6 +129,8 @@ function Row({
 export interface NotificationSubscriberProps {
   accountId: string;
   accountName: string;
+  /** The name as the user reads it (see AccountPage); `accountName` when not given. */
+  shownName?: string;
   /** The account's stored choices, read when the drawer opens. */
   values: NotifierValues;
   onSubmit: (choice: SubscriptionChoice) => void;
@@ -138,6 +140,7 @@ export interface NotificationSubscriberProps {
 export function NotificationSubscriber({
   accountId,
   accountName,
+  shownName = accountName,
   values,
   onSubmit,
   onCancel,
@@ -219,7 +222,7 @@ export function NotificationSubscriber({
     >
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <h2 data-testid="subscriber-title" style={{ margin: 0, padding: 16, fontSize: 18 }}>
-          {accountName}
+          {shownName}
         </h2>
         <Row
           label="Cloud Incident Notification"

@@ -1,6 +1,7 @@
 // The case details form: the app bar, the body (sections and updates) and the action bar, and
 // the reactions to the state holder's one-shot states.
 
+import { redecodeUtf8 } from '../../../model/json';
 import { arrowBack, documentTextOutline, shareSocial, star, starOutline } from 'ionicons/icons';
 import {
   Component,
@@ -255,7 +256,7 @@ export function CaseDetailsForm({ record }: { record: Records }) {
           </span>
           <span className="cd-status-line">
             <span className="cd-selectable" data-testid="case-details-status">
-              {record.status ?? ''}
+              {redecodeUtf8(record.status) ?? ''}
             </span>
             {highlightStatus &&
               CustomWidget().showBorderText(
@@ -296,7 +297,7 @@ export function CaseDetailsForm({ record }: { record: Records }) {
             <div className="cd-center cd-gdpr" data-testid="gdpr-panel">
               <img src="assets/images/gdpr_restricted.png" alt="" width={120} height={120} />
               <h2>GDPR Restricted</h2>
-              <p>{record.gdprRestrictedMsg ?? GDPR_DEFAULT_MSG}</p>
+              <p>{redecodeUtf8(record.gdprRestrictedMsg) ?? GDPR_DEFAULT_MSG}</p>
             </div>
           ) : (
             <SectionsGuard>

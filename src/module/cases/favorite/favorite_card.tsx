@@ -4,6 +4,7 @@
 import { briefcase, business, closeCircle, lockClosed } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { FavoriteItem } from '../../../model/favorites';
+import { redecodeUtf8 } from '../../../model/json';
 import { CommonUtil } from '../../../shared/common_util';
 import { Icon } from '../../../widget/icon';
 
@@ -59,6 +60,9 @@ export function FavoriteCard({
 }) {
   const access = useAccess(item, isStaff);
   const account = isAccountFavorite(item);
+  // The stored favourite keeps the texts as received; they are repaired for the card only.
+  const name = redecodeUtf8(item.name);
+  const subject = redecodeUtf8(item.subject);
   const dim = access ? 1 : 0.5;
   const line = {
     maxWidth: textWidth,
@@ -118,25 +122,25 @@ export function FavoriteCard({
         <span style={{ display: 'flex', flexDirection: 'column', gap: 3, minWidth: 0, opacity: dim }}>
           {account ? (
             <span data-testid="favorite-title" style={{ ...line, fontWeight: 600 }}>
-              {item.name ? shownAccountName(item.name) : (item.id ?? '')}
+              {name ? shownAccountName(name) : (item.id ?? '')}
             </span>
           ) : (
             <>
               <span data-testid="favorite-title" style={{ fontWeight: 600 }}>
                 {(item.id ?? '').trim()}
               </span>
-              {item.name && (
+              {name && (
                 <span data-testid="favorite-account" style={{ ...line, fontSize: 14 }}>
-                  {item.name}
+                  {name}
                 </span>
               )}
-              {item.subject && item.gdprRestricted !== true && (
+              {subject && item.gdprRestricted !== true && (
                 <span
                   data-testid="favorite-subject"
                   className="w-two-lines"
                   style={{ maxWidth: textWidth, fontSize: 13, color: '#4D4D4D' }}
                 >
-                  Sub: {item.subject}
+                  Sub: {subject}
                 </span>
               )}
             </>

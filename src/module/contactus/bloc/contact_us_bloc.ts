@@ -3,7 +3,7 @@
 import { Bloc } from '../../../bloc';
 import { AppPreference } from '../../../data/app_preference';
 import { ContactUs } from '../../../model/contact_us';
-import { asArray } from '../../../model/json';
+import { asArray, redecodeUtf8 } from '../../../model/json';
 import { AppConstant } from '../../../utils/app_constant';
 import { DisplayContactUsScreen, FilterContactUs, type ContactUsEvent } from './contact_us_event';
 import {
@@ -54,7 +54,8 @@ export class ContactUsBloc extends Bloc<ContactUsEvent, ContactUsState> {
     return asArray(JSON.parse(stored), 'contacts').filter((o) => {
       const region =
         o !== null && typeof o === 'object' ? (o as Record<string, unknown>)['region'] : undefined;
-      return String(region ?? 'null')
+      // Matched as the user reads it.
+      return (typeof region === 'string' ? redecodeUtf8(region) : String(region ?? 'null'))
         .toLowerCase()
         .includes(needle);
     });

@@ -110,11 +110,6 @@ function caseLinkInterval(now = new Date()): [Date, Date] {
   ];
 }
 
-/** A text read one character per byte, repaired; a text of plain ASCII needs no repair. */
-function repaired(text: string): string {
-  return /[\x80-\xff]/.test(text) ? redecodeUtf8(text) : text;
-}
-
 const hasOk = (reply: { statusCode: number; body: string } | undefined) =>
   reply !== undefined && reply.statusCode === 200 && reply.body.includes('OK');
 
@@ -223,7 +218,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     AppLogs.printStack(category.toLowerCase() + ' ; ' + hits.map((h) => h.type).join(', '));
     for (const hit of hits) {
       // The shown text is the repaired one; compare that.
-      const shown = hit.result === null ? 'null' : repaired(hit.result);
+      const shown = hit.result === null ? 'null' : redecodeUtf8(hit.result);
       if (shown.toLowerCase().includes(needle)) kept.push(JSON.stringify(hit));
     }
     return kept;

@@ -1,6 +1,7 @@
 // The alarm-notification sheet: severities to be notified of and, for customers and partners,
 // origins to disable. Submit sends only a selection that holds something.
 
+import { redecodeUtf8 } from '../../../model/json';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { FixedTextScale } from '../../../navigation';
@@ -100,7 +101,8 @@ export function AlarmSheet({
             <MultiSelectField
               title="Origins"
               hint="Please select origins to disable"
-              items={originOptions}
+              // The origins are kept as received; the user reads them repaired.
+              items={originOptions.map((o) => ({ ...o, display: redecodeUtf8(o.display) }))}
               selected={sel.origins}
               onSave={(values) => update(sel.severities, values)}
               keepUnoffered

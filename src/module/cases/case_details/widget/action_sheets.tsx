@@ -1,6 +1,7 @@
 // The sheets of the case action bar: post, case edit (priority, status), the reason sheet of the
 // older escalation and of closure, the newer escalation, and the call sheet.
 
+import { redecodeUtf8 } from '../../../../model/json';
 import { arrowBack, calendarOutline, chevronDown, chevronForward, chevronUp, close } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Records } from '../../../../model/case';
@@ -296,7 +297,7 @@ export function PrioritySheet({ model, bloc, record, statusChoices, back, closeB
         <OptionRow
           key={p.name}
           testId="priority-option"
-          label={p.name}
+          label={redecodeUtf8(p.name)}
           chosen={p.id === chosen.id}
           onChoose={() => {
             AppLogs.printStack('selectedReason : ' + p.name + ' ; ' + String(p.id));
@@ -484,7 +485,7 @@ export function ReasonSheet({
         <div key={`${String(r.id)}-${r.name}`}>
           <OptionRow
             testId="reason-option"
-            label={r.name}
+            label={redecodeUtf8(r.name)}
             chosen={chosen !== undefined && chosen.id === r.id && chosen.name === r.name}
             onChoose={() => {
               model[field] = '';

@@ -1,5 +1,6 @@
 // "Manager's Attention" (staff).
 
+import { redecodeUtf8 } from '../../../../model/json';
 import type { Records } from '../../../../model/case';
 import { useScreenContext } from '../../../../navigation';
 import { CustomRowShowEmpty } from '../../../../widget/custom_row_show_empty';
@@ -11,9 +12,9 @@ export function CaseDetailsAttention({ record: r }: { record: Records }) {
   const rows = (
     <>
       <SectionTitle bar>Manager&apos;s Attention</SectionTitle>
-      <CustomRowShowEmpty label="Assigned Manager" value={r.assignedManager} />
-      <CustomRowShowEmpty label="CSM Owner" value={r.csmOwner} />
-      <CustomRowShowEmpty label="TAM" value={r.tam} />
+      <CustomRowShowEmpty label="Assigned Manager" value={redecodeUtf8(r.assignedManager)} />
+      <CustomRowShowEmpty label="CSM Owner" value={redecodeUtf8(r.csmOwner)} />
+      <CustomRowShowEmpty label="TAM" value={redecodeUtf8(r.tam)} />
     </>
   );
   const full = (
@@ -21,7 +22,7 @@ export function CaseDetailsAttention({ record: r }: { record: Records }) {
       {rows}
       {r.escalationNotes !== undefined &&
         r.escalationNotes !== null &&
-        CustomWidget().caseInfoWithMoreInfo(context, 'Escalation Note', r.escalationNotes)}
+        CustomWidget().caseInfoWithMoreInfo(context, 'Escalation Note', redecodeUtf8(r.escalationNotes))}
     </>
   );
   return <ExpandableSection short={rows} full={full} testId="section-attention" />;

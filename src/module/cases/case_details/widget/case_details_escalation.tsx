@@ -1,5 +1,6 @@
 // The case's escalations: staff see every one, customers the "Escalated on" line of the last.
 
+import { redecodeUtf8 } from '../../../../model/json';
 import type { CaseEscalation, CaseEscalationItem } from '../../../../model/case_escalation';
 import { platform } from '../../../../platform';
 import { CommonUtil } from '../../../../shared/common_util';
@@ -32,10 +33,10 @@ function Item({ item, divider }: { item: CaseEscalationItem; divider: boolean })
   const full = (
     <>
       <EscalatedOn item={item} />
-      <CustomRow label="Reason" value={item.reason} />
-      <CustomRow label="Description" value={escalationText(item.description)} />
-      <CustomRow label="Level" value={item.message} />
-      <CustomRow label="Status" value={item.status} />
+      <CustomRow label="Reason" value={redecodeUtf8(item.reason)} />
+      <CustomRow label="Description" value={escalationText(redecodeUtf8(item.description))} />
+      <CustomRow label="Level" value={redecodeUtf8(item.message)} />
+      <CustomRow label="Status" value={redecodeUtf8(item.status)} />
     </>
   );
   return (

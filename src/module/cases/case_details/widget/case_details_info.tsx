@@ -1,5 +1,6 @@
 // "Case Details" and "Description".
 
+import { redecodeUtf8 } from '../../../../model/json';
 import type { Records } from '../../../../model/case';
 import { CommonUtil } from '../../../../shared/common_util';
 import { CustomRow } from '../../../../widget/custom_row';
@@ -20,22 +21,24 @@ export function CaseDetailsInfo({
   isInternal: boolean;
   timezone: string;
 }) {
+  // The record keeps its texts as received, all but the two account names, which it repairs; the
+  // rows repair the others as they draw them.
   const premise = isInternal || has(r.caseType, 'Premise');
   const cloud = isInternal || has(r.caseType, 'Cloud');
   const short = (
     <>
       <SectionTitle>Case Details</SectionTitle>
-      <CustomRow label="Subject" value={r.subject} />
-      <CustomRow label="Case Owner" value={r.caseOwner} />
+      <CustomRow label="Subject" value={redecodeUtf8(r.subject)} />
+      <CustomRow label="Case Owner" value={redecodeUtf8(r.caseOwner)} />
       {isInternal ? (
         <>
-          <CustomRow label="Expert Help" value={r.expertHelpName} />
-          <CustomRow label="TAM" value={r.tamName} />
+          <CustomRow label="Expert Help" value={redecodeUtf8(r.expertHelpName)} />
+          <CustomRow label="TAM" value={redecodeUtf8(r.tamName)} />
         </>
       ) : (
         <>
-          <CustomRow label="Sub Status" value={r.subStatus} />
-          <CustomRow label="Priority" value={r.priority} />
+          <CustomRow label="Sub Status" value={redecodeUtf8(r.subStatus)} />
+          <CustomRow label="Priority" value={redecodeUtf8(r.priority)} />
         </>
       )}
     </>
@@ -43,28 +46,28 @@ export function CaseDetailsInfo({
   const full = (
     <>
       <SectionTitle>Case Details</SectionTitle>
-      <CustomRow label="Subject" value={r.subject} />
-      <CustomRow label="Case Owner" value={r.caseOwner} />
-      {isInternal && <CustomRow label="Expert Help" value={r.expertHelpName} />}
-      {isInternal && <CustomRow label="TAM" value={r.tamName} />}
-      <CustomRow label="Sub Status" value={r.subStatus} />
-      <CustomRow label="Priority" value={r.priority} />
-      <CustomRow label="Contact Name" value={r.contactName} />
+      <CustomRow label="Subject" value={redecodeUtf8(r.subject)} />
+      <CustomRow label="Case Owner" value={redecodeUtf8(r.caseOwner)} />
+      {isInternal && <CustomRow label="Expert Help" value={redecodeUtf8(r.expertHelpName)} />}
+      {isInternal && <CustomRow label="TAM" value={redecodeUtf8(r.tamName)} />}
+      <CustomRow label="Sub Status" value={redecodeUtf8(r.subStatus)} />
+      <CustomRow label="Priority" value={redecodeUtf8(r.priority)} />
+      <CustomRow label="Contact Name" value={redecodeUtf8(r.contactName)} />
       {premise && <CustomRow label="End User Account" value={r.endUserAccount} />}
       {premise && <CustomRow label="Sold To Account" value={r.soldToAccount} />}
-      {cloud && <CustomRow label="Cloud Account/Deployment" value={r.cloudDeploymentName} />}
-      {cloud && <CustomRow label="Cloud Service" value={r.cloudServiceName} />}
-      <CustomRow label="Business Impact" value={r.businessImpact} />
-      <CustomRow label="Case Type" value={r.caseType} />
-      <CustomRow label="Case Sub Type" value={r.subType} />
+      {cloud && <CustomRow label="Cloud Account/Deployment" value={redecodeUtf8(r.cloudDeploymentName)} />}
+      {cloud && <CustomRow label="Cloud Service" value={redecodeUtf8(r.cloudServiceName)} />}
+      <CustomRow label="Business Impact" value={redecodeUtf8(r.businessImpact)} />
+      <CustomRow label="Case Type" value={redecodeUtf8(r.caseType)} />
+      <CustomRow label="Case Sub Type" value={redecodeUtf8(r.subType)} />
       <CustomRow label="Created Date" value={dated(r.createdDate, timezone)} isDate />
       <CustomRow label="Last Modified Date" value={dated(r.lastModified, timezone)} isDate />
       {(isInternal || r.caseType === 'On-Premises Support Case') && (
-        <CustomRow label="Product Group" value={r.productGroup} />
+        <CustomRow label="Product Group" value={redecodeUtf8(r.productGroup)} />
       )}
-      <CustomRow label="Product Support Group" value={r.productSupportGroup} />
-      <CustomRow label="Platform" value={r.platform} />
-      <CustomRow label="Product Name" value={r.productName} />
+      <CustomRow label="Product Support Group" value={redecodeUtf8(r.productSupportGroup)} />
+      <CustomRow label="Platform" value={redecodeUtf8(r.platform)} />
+      <CustomRow label="Product Name" value={redecodeUtf8(r.productName)} />
     </>
   );
   return <ExpandableSection short={short} full={full} testId="section-case-details" />;
@@ -78,7 +81,7 @@ export function CaseDescription({ description }: { description: string | undefin
         className={clamp ? 'cd-description cd-description-short' : 'cd-description'}
         data-testid="description"
       >
-        {description ?? ''}
+        {redecodeUtf8(description) ?? ''}
       </div>
     </>
   );

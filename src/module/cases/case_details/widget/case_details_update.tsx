@@ -4,7 +4,7 @@ import { chatbubble, chatbubbles, close, mail } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import type { Updates } from '../../../../model/case_updates';
 import type { EmailUpdates } from '../../../../model/email_updates';
-import { tryRedecodeUtf8 } from '../../../../model/json';
+import { tryRedecodeUtf8, redecodeUtf8 } from '../../../../model/json';
 import { platform } from '../../../../platform';
 import { AppConstant } from '../../../../utils/app_constant';
 import { AppLogs } from '../../../../utils/app_logs';
@@ -85,7 +85,7 @@ export const CaseDetailsUpdate = memo(function CaseDetailsUpdate({
         <span className="cd-update-kind">{post ? 'Post' : (u.type ?? '')}</span>
       </div>
       <div className="cd-update-right">
-        <div className="cd-update-author">{u.createdByName ?? ''}</div>
+        <div className="cd-update-author">{redecodeUtf8(u.createdByName) ?? ''}</div>
         <div className="cd-update-date">{date}</div>
         {u.newUpdate ? (
           <div className="cd-update-text" data-testid="case-update-body">
@@ -148,10 +148,10 @@ export function EmailSheet({
     <div className="cd-sheet cd-sheet-tall fixed-text-scale" data-testid="email-sheet">
       <SheetHeader title="Email" onClose={onClose} />
       <div className="cd-sheet-body">
-        <CustomRow label="From" value={email.from} />
-        <CustomRow label="To" value={email.to} />
+        <CustomRow label="From" value={redecodeUtf8(email.from)} />
+        <CustomRow label="To" value={redecodeUtf8(email.to)} />
         <CustomRow label="Message Date" value={date} isDate />
-        <CustomRow label="Subject" value={email.subject} />
+        <CustomRow label="Subject" value={redecodeUtf8(email.subject)} />
         <div className="cd-content-sep">
           <hr />
           <span>Content</span>
