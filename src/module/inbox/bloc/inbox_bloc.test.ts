@@ -184,6 +184,18 @@ describe('a tapped push message', () => {
     expect(states[2].equals(expected)).toBe(true);
   });
 
+  it('finds a maintenance notice whose message goes beyond ASCII: the list as received, the push as sent', async () => {
+    // UTF-8 bytes read one character per byte, as the list's text arrives.
+    const received = 'Wartung f\u00c3\u00bcr Acme';
+    answers['/inbox'] = reply(200, [
+      ...LIST,
+      note(6, { category: 'MAINTENANCE_JIRA_WH', referenceName: 'Window Sun', message: received }),
+    ]);
+    pushed({ category: 'MAINTENANCE_JIRA_WH', title: 'Acme', body: 'Wartung für Acme' });
+    const states = await run([new DisplayInboxScreen(true, false)]);
+    expect(states[2].equals(new RedirectIncidents('MAINTENANCE_JIRA_WH', 'Acme', 'Window Sun'))).toBe(true);
+  });
+
   it.each([
     ['a persistent notice', { category: 'PERSISTENCE_SUBSCRIPTION', id: '71' }],
     ['a case notice without id', { category: 'CASE_SUBSCRIPTION' }],

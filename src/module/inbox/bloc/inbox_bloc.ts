@@ -5,7 +5,7 @@ import { Bloc } from '../../../bloc';
 import { AppPreference, type AppPreferenceService } from '../../../data/app_preference';
 import { Records } from '../../../model/case';
 import { Inbox, InboxItem } from '../../../model/inbox';
-import { asArray, DecodeError, isJsonObject, type JsonObject } from '../../../model/json';
+import { asArray, DecodeError, isJsonObject, type JsonObject, redecodeUtf8 } from '../../../model/json';
 import type { HttpResponse } from '../../../services/requests';
 import { pathSegment, ServiceAdapter } from '../../../services/service_adapter';
 import { AppConstant } from '../../../utils/app_constant';
@@ -207,9 +207,14 @@ export class InboxBloc extends Bloc<InboxEvent, InboxState> {
     return names.map((name) => ({ display: name, value: name }));
   }
 
-  /** The reference name of the first listed notification whose message is the pushed body. */
+  /**
+   * The reference name of the first listed notification whose message is the pushed body. The push
+   * carries its text as sent, the list's messages are as received, so they are compared repaired.
+   */
   getMaintenanceMessage(body: string, list: readonly unknown[]): string {
-    const match = list.find((n) => isJsonObject(n) && n.message === body) as JsonObject | undefined;
+    const match = list.find(
+      (n) => isJsonObject(n) && typeof n.message === 'string' && redecodeUtf8(n.message) === body,
+    ) as JsonObject | undefined;
     return match === undefined ? '' : (optionalText(match, 'referenceName') ?? '');
   }
 
