@@ -18,4 +18,19 @@ export default tseslint.config(
     },
   },
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },
+  {
+    // What a page reads of the connection differs between chromium versions: e2e/network.ts
+    // gives the offline state to every document.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/network.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='setOffline']",
+          message: "Go offline through setOffline(context, offline) of './network'.",
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin, Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
@@ -154,12 +156,56 @@ function framePolicy(): Plugin {
   };
 }
 
+// A source map holds the whole source, and `cap sync` copies the output folder into the phone
+// projects, so a build ships no maps. `TAVI_SOURCEMAP=1` makes them for local debugging: the code
+// names none of them, and they are written to maps/, outside the output folder. They are taken
+// from the chunks as they leave the build, so the compile hint's extra line is in them.
+const withMaps = process.env.TAVI_SOURCEMAP === '1';
+const MAPS_DIR = fileURLToPath(new URL('./maps/', import.meta.url));
+
+function mapsOutsideOutput(): Plugin {
+  const maps = new Map<string, string>();
+  return {
+    name: 'maps-outside-output',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        maps.clear();
+        for (const [fileName, file] of Object.entries(bundle)) {
+          if (!fileName.endsWith('.map')) continue;
+          if (file.type === 'asset') maps.set(fileName, String(file.source));
+          delete bundle[fileName];
+        }
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && c.map) maps.set(`${c.fileName}.map`, c.map.toString());
+        }
+      },
+    },
+    writeBundle() {
+      rmSync(MAPS_DIR, { recursive: true, force: true });
+      for (const [fileName, text] of maps) {
+        mkdirSync(dirname(join(MAPS_DIR, fileName)), { recursive: true });
+        writeFileSync(join(MAPS_DIR, fileName), text);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), iconPerModule(), framePolicy(), preloadBrowserPlatform(), eagerCompileStartupChunks()],
+  plugins: [
+    react(),
+    iconPerModule(),
+    framePolicy(),
+    preloadBrowserPlatform(),
+    eagerCompileStartupChunks(),
+    // After every plugin that changes the chunks' code.
+    withMaps && mapsOutsideOutput(),
+  ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    sourcemap: withMaps ? 'hidden' : false,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       input: withBench ? { main: 'index.html', bench: 'bench.html' } : { main: 'index.html' },

@@ -227,6 +227,17 @@ export async function cachedAppDevice(bench: Bench, path = 'about:blank') {
   return device;
 }
 
+/**
+ * The page that `open` opens outside the app, once loaded. It gets no handle on the app's tab
+ * (`window.opener`), through which it could send the app's own page elsewhere.
+ */
+export async function outsidePage(page: Page, open: () => Promise<unknown>): Promise<Page> {
+  const [opened] = await Promise.all([page.context().waitForEvent('page'), open()]);
+  await opened.waitForLoadState();
+  expect(await opened.evaluate(() => window.opener !== null), `${opened.url()} has an opener`).toBe(false);
+  return opened;
+}
+
 /** Opens the side menu of the current top-level screen. */
 export async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('menu-button').click();

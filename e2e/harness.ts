@@ -15,7 +15,8 @@ export interface Bench {
   close(): Promise<void>;
 }
 
-const DIST = process.env.TAVI_DIST ?? resolve(import.meta.dirname, '..', 'dist');
+/** The production build the tests run against. */
+export const DIST = process.env.TAVI_DIST ?? resolve(import.meta.dirname, '..', 'dist');
 
 /** Starts the stand-in (with its test control) serving the built app, and chromium. */
 export async function startBench(): Promise<Bench> {

@@ -15,6 +15,7 @@ import {
   openSignedIn,
   openSignIn,
   openMenu,
+  outsidePage,
 } from './app';
 
 const bench = benchPerFile();
@@ -86,9 +87,12 @@ describe('FAQ', () => {
     ).toBe(0);
     const opened: string[] = [];
     page.on('console', (m) => m.text().startsWith('open url:') && opened.push(m.text()));
-    const popup = page.context().waitForEvent('page');
-    await page.getByText('privacy notice').click();
-    await (await popup).close();
+    await page
+      .context()
+      .route('https://trust.velmora.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>privacy</title>' }),
+      );
+    await (await outsidePage(page, () => page.getByText('privacy notice').click())).close();
     await page.getByText('Run the check').click();
     await until(() => opened).toEqual(['open url: https://trust.velmora.example/privacy']);
   });

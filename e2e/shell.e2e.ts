@@ -18,6 +18,7 @@ import {
   benchPerFile,
   openSignedIn,
 } from './app';
+import { setOffline } from './network';
 
 const bench = benchPerFile();
 
@@ -104,7 +105,7 @@ describe('side menu', () => {
     await signIn(page, CUSTOMER);
     await firstPage;
     await page.waitForTimeout(50);
-    await context.setOffline(true);
+    await setOffline(context, true);
     for (const [entry, testId] of [
       ['help', 'help-page'],
       ['faq', 'faq-page'],

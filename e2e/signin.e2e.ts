@@ -22,6 +22,7 @@ import {
   until,
   benchPerFile,
 } from './app';
+import { setOffline } from './network';
 
 const bench = benchPerFile({ closePages: true });
 
@@ -260,7 +261,7 @@ describe('sign-in checks and messages', () => {
 describe('without a connection', () => {
   it('says so when the app opens offline, and still lets the user sign in once online', async () => {
     const { context, page } = await cachedAppDevice(bench);
-    await context.setOffline(true);
+    await setOffline(context, true);
     await page.goto('/');
     expect(await dialogTexts(page)).toEqual({
       title: 'No Internet Connection',
@@ -270,7 +271,7 @@ describe('without a connection', () => {
     // The start look gives way to the form although the start look-ups failed.
     await loginForm(page);
     expect(await page.getByTestId('login-email').isEditable()).toBe(true);
-    await context.setOffline(false);
+    await setOffline(context, false);
     await signIn(page, STAFF);
   });
 
@@ -278,7 +279,7 @@ describe('without a connection', () => {
     const { context, page } = await cachedAppDevice(bench);
     await page.goto('/');
     await loginForm(page);
-    await context.setOffline(true);
+    await setOffline(context, true);
     const from = lastSeq(bench);
     for (let i = 0; i < 2; i++) {
       await submitSignIn(page, CUSTOMER);
@@ -287,7 +288,7 @@ describe('without a connection', () => {
     expect(await page.getByTestId('login-spinner').count()).toBe(0);
     expect(await page.getByTestId('login-email').inputValue()).toBe(CUSTOMER);
     expect(bench.server.control.requests().filter((r) => r.seq > from)).toEqual([]);
-    await context.setOffline(false);
+    await setOffline(context, false);
     await page.getByTestId('login-sign-in').click();
     await page.getByTestId('signed-in-shell').waitFor();
   });

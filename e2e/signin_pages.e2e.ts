@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pref, setPref, benchPerFile, openSignIn } from './app';
+import { pref, setPref, benchPerFile, openSignIn, outsidePage } from './app';
 
 const bench = benchPerFile();
 
@@ -53,11 +53,7 @@ describe('forced update', () => {
 
     const store = 'https://play.google.com/store/apps/details?id=vtavi.velmora.velmora_tavi_mobile';
     await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
-    const [popup] = await Promise.all([
-      page.context().waitForEvent('page'),
-      page.getByTestId('force-update-now').click(),
-    ]);
-    await popup.waitForLoadState();
+    const popup = await outsidePage(page, () => page.getByTestId('force-update-now').click());
     expect(popup.url()).toBe(store);
     expect(await dialog.count()).toBe(1);
   });

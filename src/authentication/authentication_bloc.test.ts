@@ -201,7 +201,13 @@ describe('LoggedIn', () => {
 });
 
 describe('signing out', () => {
-  const signedIn = { first_run: false, app_login: true, show_alarm_monitoring: 'true' };
+  // The alarm choices of the user signing out, which the next user on the device must not get.
+  const alarmValues = {
+    alarm_accounts: '[{"accountName":"Northwind"}]',
+    alarm_origins: '["NMS"]',
+    alarms: '[{"id":"A-1"}]',
+  };
+  const signedIn = { first_run: false, app_login: true, show_alarm_monitoring: 'true', ...alarmValues };
 
   it.each([
     ['LoggedOut, biometric off', new LoggedOut(), {}, false, undefined],
@@ -222,6 +228,7 @@ describe('signing out', () => {
     expect(await pref('app_login')).toBe(false);
     expect(await pref('app_logout')).toBe(appLogout);
     expect(await pref('show_alarm_monitoring')).toBe('');
+    for (const key of Object.keys(alarmValues)) expect(await pref(key), key).toBe('');
     expect(pageStack.depth).toBe(0);
     await expect(Promise.all([details, search])).resolves.toEqual([undefined, undefined]);
   });

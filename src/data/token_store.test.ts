@@ -1,6 +1,6 @@
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
-import { TokenStore } from './token_store';
+import { keepRefreshToken, TokenStore } from './token_store';
 
 const reply = (token: string) => JSON.stringify({ access_token: token, expires_in: 60 });
 
@@ -71,5 +71,24 @@ describe('token reads issued together', () => {
     expect(await Promise.all([store.getToken(), store.hasToken()])).toEqual([{}, false]);
     p.encryptedStore.failure = undefined;
     expect(await store.hasToken()).toBe(true);
+  });
+});
+
+describe('a refresh reply stored over the token it was obtained with', () => {
+  it.each([
+    ['an empty refresh token', { refresh_token: '' }, 'R1'],
+    ['a null refresh token', { refresh_token: null }, 'R1'],
+    ['no refresh token', {}, 'R1'],
+    ['a new refresh token', { refresh_token: 'R2' }, 'R2'],
+  ])('with %s keeps a refresh token the next refresh can use', async (_label, member, kept) => {
+    const store = new TokenStore();
+    await store.persistToken(JSON.stringify({ access_token: 'A1', refresh_token: 'R1', expires_in: 60 }));
+    const refreshReply = JSON.stringify({ access_token: 'A2', expires_in: 60, ...member });
+    await store.persistToken(keepRefreshToken(refreshReply, await store.getValue('refresh_token')));
+    expect([await store.getValue('access_token'), await store.getValue('refresh_token')]).toEqual([
+      'A2',
+      kept,
+    ]);
+    expect(await store.isAccessTokenValid()).toBe(true);
   });
 });

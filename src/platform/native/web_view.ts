@@ -1,5 +1,5 @@
-import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
-import { Browser } from '@capacitor/browser';
+import { InAppBrowser, DefaultWebViewOptions, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
+import { Browser, type BrowserPlugin } from '@capacitor/browser';
 import { isWebUrl } from '../common/url_schemes';
 import { PlatformError, type WebView, type WebViewOptions } from '../types';
 import { plugin } from './errors';
@@ -8,7 +8,16 @@ import { plugin } from './errors';
 // request headers with the first load. When a page of another origin than `allowedOrigin` comes
 // up, the view closes and the address opens in the system browser instead.
 
+/** What the view uses of the in-app browser plugin, and of the system browser. */
+export type WebViewPlugin = Pick<InAppBrowserPlugin, 'addListener' | 'openInWebView' | 'close'>;
+export type SystemBrowser = Pick<BrowserPlugin, 'open'>;
+
 export class NativeWebView implements WebView {
+  constructor(
+    private readonly view: WebViewPlugin = InAppBrowser,
+    private readonly browser: SystemBrowser = Browser,
+  ) {}
+
   async open(options: WebViewOptions): Promise<void> {
     if (!isWebUrl(options.url))
       throw new PlatformError('InvalidUrl', 'the web view opens http(s) addresses only');
@@ -16,9 +25,9 @@ export class NativeWebView implements WebView {
     let finished: (() => void) | undefined;
     const closed = new Promise<void>((resolve) => (finished = resolve));
     const handles = [
-      await InAppBrowser.addListener('browserPageLoaded', () => options.onPageFinished?.()),
-      await InAppBrowser.addListener('browserClosed', () => finished?.()),
-      await InAppBrowser.addListener('browserPageNavigationCompleted', (e) => {
+      await this.view.addListener('browserPageLoaded', () => options.onPageFinished?.()),
+      await this.view.addListener('browserClosed', () => finished?.()),
+      await this.view.addListener('browserPageNavigationCompleted', (e) => {
         if (!options.allowedOrigin || !e.url) return;
         let origin: string | undefined;
         try {
@@ -27,19 +36,19 @@ export class NativeWebView implements WebView {
           origin = undefined;
         }
         if (origin === options.allowedOrigin || !isWebUrl(e.url)) return;
-        void InAppBrowser.close().catch(() => undefined);
-        void Browser.open({ url: e.url }).catch(() => undefined);
+        void this.view.close().catch(() => undefined);
+        void this.browser.open({ url: e.url }).catch(() => undefined);
         finished?.();
       }),
     ];
     const abort = () => {
-      void InAppBrowser.close().catch(() => undefined);
+      void this.view.close().catch(() => undefined);
       finished?.();
     };
     options.signal?.addEventListener('abort', abort);
     try {
       await plugin(() =>
-        InAppBrowser.openInWebView({
+        this.view.openInWebView({
           url: options.url,
           options: { ...DefaultWebViewOptions, showURL: false, mediaPlaybackRequiresUserAction: true },
           customHeaders: options.headers,
