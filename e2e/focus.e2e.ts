@@ -1,6 +1,6 @@
 // Where the focus goes as keyboard and screen-reader users open and close each overlay (pop-up
-// menus, drawers, sheets, the chat page, the pop-ups that follow a request), and the
-// accessibility engine's findings on each of them while open.
+// menus, drawers, sheets, the chat page, the pop-ups that follow a request) and each pushed page,
+// and the accessibility engine's findings on each overlay while open.
 
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -8,6 +8,7 @@ import { CUSTOMER, STAFF, benchPerFile, chooseMenu, openSignIn, until } from './
 import { seriousFindings, type Finding } from './axe';
 import { openHome } from './home_helpers';
 import { OVERLAYS, PARTNER } from './overlays';
+import { PAGES } from './pages';
 
 const bench = benchPerFile();
 
@@ -79,6 +80,21 @@ describe.each(ROWS)('%s as %s', (_name, _who, row) => {
     const { page, overlay } = await row.open(bench);
     await settled(page);
     expect(await findings(page, overlay)).toEqual([]);
+  });
+});
+
+describe.each(PAGES.map((row) => [row.name, WHO[row.user], row] as const))('%s as %s', (_name, _who, row) => {
+  it('takes the focus as it opens and gives it back as it closes', async () => {
+    const { page, opener } = await row.open(bench);
+    const into = row.focus(page);
+    await into.waitFor();
+    // On failure the element that has the focus instead is named.
+    await until(async () => (await holdsFocus(into)) || `open: ${await focused(page)}`).toBe(true);
+    await row.close(page);
+    const back = row.back?.(page) ?? opener;
+    const isBack = async () =>
+      (await back.count()) === 1 && (await back.evaluate((el) => el === document.activeElement));
+    await until(async () => (await isBack()) || `closed: ${await focused(page)}`).toBe(true);
   });
 });
 
