@@ -112,6 +112,24 @@ describe('pages and the chat layer', () => {
     expect(await opener.textContent()).toBe('Chat');
   });
 
+  it('Escape inside the chat frame stays with the framed page; Shift+Tab leads out to Close, where it closes', async () => {
+    const row = OVERLAYS.find((r) => r.name === 'chat page')!;
+    const { page, opener, overlay } = await row.open(bench);
+    const close = overlay.getByRole('button', { name: 'Close' });
+    await until(() => isFocused(close)).toBe(true);
+    const link = page.frameLocator('[data-testid="web-view-frame"]').locator('#chat-outside');
+    await link.waitFor();
+    await page.keyboard.press('Tab');
+    await until(() => link.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await overlay.count()).toBe(1);
+    await page.keyboard.press('Shift+Tab');
+    await until(() => isFocused(close)).toBe(true);
+    await page.keyboard.press('Escape');
+    await overlay.waitFor({ state: 'detached' });
+    await until(() => isFocused(opener)).toBe(true);
+  });
+
   it('the password-reset page moves the focus to its title; its back arrow returns it to the link', async () => {
     const page = await openSignIn(bench);
     // The link is offered once a customer's address is typed.
