@@ -120,13 +120,15 @@ export interface Opener {
   readonly element: Element | null;
   /** Matches the same control drawn anew; undefined when nothing names it. */
   readonly selector: string | undefined;
+  /** The keys of the list items around it when it opened. */
+  readonly keys: string;
   /** The page layer (or overlay) it lies in. */
   readonly layer: Element | null;
   /** The open part it lay in, whose own opener stands in for it once that part has closed. */
   readonly within: FocusScope | undefined;
 }
 
-const NO_OPENER: Opener = { element: null, selector: undefined, layer: null, within: undefined };
+const NO_OPENER: Opener = { element: null, selector: undefined, keys: '', layer: null, within: undefined };
 
 const LAYER = '.nav-layer, .nav-overlay';
 // Attributes that name a control, and those of the parts around it that name them or key the list
@@ -145,13 +147,17 @@ const attrs = (el: Element, names: readonly string[]) =>
 function selectorOf(el: Element, layer: Element | null): string | undefined {
   const own = attrs(el, NAMES);
   const around: string[] = [];
-  let keyed = false;
-  for (let at = el.parentElement; at && at !== layer; at = at.parentElement) {
+  for (let at = el.parentElement; at && at !== layer; at = at.parentElement)
     around.unshift(attrs(at, AROUND));
-    keyed ||= KEYS.some((k) => at!.hasAttribute(k));
-  }
-  if (!own && !keyed) return undefined;
+  if (!own && !keysOf(el, layer)) return undefined;
   return [...around.filter(Boolean), el.tagName.toLowerCase() + own].join(' ');
+}
+
+/** The keys of the list items around the element: a list that reuses a row's elements changes them. */
+function keysOf(el: Element, layer: Element | null): string {
+  let keys = '';
+  for (let at = el.parentElement; at && at !== layer; at = at.parentElement) keys += attrs(at, KEYS);
+  return keys;
 }
 
 function openerOf(el: Element | null): Opener {
@@ -162,14 +168,13 @@ function openerOf(el: Element | null): Opener {
     if (scope.open && scope.root.contains(el) && (!within || within.root.contains(scope.root)))
       within = scope;
   }
-  return { element: el, selector: selectorOf(el, layer), layer, within };
+  return { element: el, selector: selectorOf(el, layer), keys: keysOf(el, layer), layer, within };
 }
 
 /** The control an overlay or page opening now gives the focus back to when it closes. */
 export function focusOpener(): Opener {
+  if (lastFocused?.isConnected) return openerOf(lastFocused);
   const active = document.activeElement;
-  if (lastFocused?.isConnected && (!active || active === document.body || active.contains(lastFocused)))
-    return openerOf(lastFocused);
   return openerOf(active && active !== document.body ? active : null);
 }
 
@@ -199,8 +204,9 @@ export function giveFocusBack(opener: Element | null): boolean {
 
 /** The opener itself, else the same control drawn anew in its layer; null when neither is there. */
 function drawnAgain(opener: Opener): HTMLElement | null {
-  const { element, selector, layer } = opener;
-  if (element instanceof HTMLElement && element.isConnected && (!selector || element.matches(selector)))
+  const { element, selector, keys, layer } = opener;
+  // Its name may change with what it shows (a star's "Add"/"Remove"); its list item may not.
+  if (element instanceof HTMLElement && element.isConnected && keysOf(element, layer) === keys)
     return element;
   if (!selector || !layer?.isConnected) return null;
   const found = Array.from(layer.querySelectorAll<HTMLElement>(selector));

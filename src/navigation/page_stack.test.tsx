@@ -128,13 +128,16 @@ describe('page stack', () => {
     ['the control that pushed it', 'keep', 'Open'],
     ["the screen's heading, when that control has gone", 'remove', 'Home'],
     ['the same control drawn anew, when the screen redraws it on return', 'redraw', 'Open'],
+    ['the control that pushed it, though its label changed meanwhile', 'relabel', 'Open'],
     ['the control pressed to push it, where the press did not focus it', 'press', 'Open'],
   ] as const)('closing a page gives the focus back to %s', async (_to, road, focused) => {
     function Shell() {
       const [shown, setShown] = useState(true);
       const [drawn, setDrawn] = useState(0);
       const open = () => {
-        void pageStack.push(<Page name="detail" />).then(() => road === 'redraw' && setDrawn((n) => n + 1));
+        void pageStack
+          .push(<Page name="detail" />)
+          .then(() => (road === 'redraw' || road === 'relabel') && setDrawn((n) => n + 1));
         if (road === 'remove') setShown(false);
       };
       return (
@@ -143,7 +146,11 @@ describe('page stack', () => {
             Home
           </h1>
           {shown && (
-            <button key={drawn} aria-label="Open" onClick={open}>
+            <button
+              key={road === 'redraw' ? drawn : 0}
+              aria-label={drawn > 0 && road === 'relabel' ? 'Opened' : 'Open'}
+              onClick={open}
+            >
               Open
             </button>
           )}
@@ -161,6 +168,7 @@ describe('page stack', () => {
     await userEvent.click(screen.getByRole('button', { name: 'pop detail' }));
     await waitFor(() => expect(document.activeElement?.textContent).toBe(focused));
     if (road === 'redraw') expect(document.activeElement).not.toBe(opener);
+    if (road === 'relabel') expect(document.activeElement).toBe(opener);
   });
 
   it.each([
