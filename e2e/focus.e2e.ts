@@ -1,6 +1,6 @@
 // Where the focus goes as keyboard and screen-reader users open and close each overlay (pop-up
-// menus, drawers, sheets, the chat page, the pop-ups that follow a request), and the
-// accessibility engine's findings on each of them while open.
+// menus, drawers, sheets, the chat page, the pop-ups that follow a request) and each pushed page,
+// and the accessibility engine's findings on each overlay while open.
 
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -8,6 +8,7 @@ import { CUSTOMER, STAFF, benchPerFile, chooseMenu, openSignIn, until } from './
 import { seriousFindings, type Finding } from './axe';
 import { openHome } from './home_helpers';
 import { OVERLAYS, PARTNER } from './overlays';
+import { PAGES } from './pages';
 
 const bench = benchPerFile();
 
@@ -82,6 +83,21 @@ describe.each(ROWS)('%s as %s', (_name, _who, row) => {
   });
 });
 
+describe.each(PAGES.map((row) => [row.name, WHO[row.user], row] as const))('%s as %s', (_name, _who, row) => {
+  it('takes the focus as it opens and gives it back as it closes', async () => {
+    const { page, opener } = await row.open(bench);
+    const into = row.focus(page);
+    await into.waitFor();
+    // On failure the element that has the focus instead is named.
+    await until(async () => (await holdsFocus(into)) || `open: ${await focused(page)}`).toBe(true);
+    await row.close(page);
+    const back = row.back?.(page) ?? opener;
+    const isBack = async () =>
+      (await back.count()) === 1 && (await back.evaluate((el) => el === document.activeElement));
+    await until(async () => (await isBack()) || `closed: ${await focused(page)}`).toBe(true);
+  });
+});
+
 describe('pages and the chat layer', () => {
   const isFocused = (el: Locator) => el.evaluate((node) => node === document.activeElement);
 
@@ -94,6 +110,24 @@ describe('pages and the chat layer', () => {
     await overlay.waitFor({ state: 'detached' });
     await until(() => isFocused(opener)).toBe(true);
     expect(await opener.textContent()).toBe('Chat');
+  });
+
+  it('Escape inside the chat frame stays with the framed page; Shift+Tab leads out to Close, where it closes', async () => {
+    const row = OVERLAYS.find((r) => r.name === 'chat page')!;
+    const { page, opener, overlay } = await row.open(bench);
+    const close = overlay.getByRole('button', { name: 'Close' });
+    await until(() => isFocused(close)).toBe(true);
+    const link = page.frameLocator('[data-testid="web-view-frame"]').locator('#chat-outside');
+    await link.waitFor();
+    await page.keyboard.press('Tab');
+    await until(() => link.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await overlay.count()).toBe(1);
+    await page.keyboard.press('Shift+Tab');
+    await until(() => isFocused(close)).toBe(true);
+    await page.keyboard.press('Escape');
+    await overlay.waitFor({ state: 'detached' });
+    await until(() => isFocused(opener)).toBe(true);
   });
 
   it('the password-reset page moves the focus to its title; its back arrow returns it to the link', async () => {

@@ -30,7 +30,7 @@ export interface OverlayRow {
  * The Cases screen's list, with its "⋮" button drawn (it comes once the list is loaded). The
  * user has answered the interest question the list asks otherwise.
  */
-async function casesScreen(bench: Bench, user: string): Promise<Page> {
+export async function casesScreen(bench: Bench, user: string): Promise<Page> {
   bench.server.data().interest.set(user, { status: 'NO', appVersion: INSTALLED });
   const page = await openHome(bench, user);
   await chooseMenu(page, 'cases');

@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef, useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllDialogs, DialogHost, LoadingOverlay, showDialog, showSheet, showSnackBar } from './dialogs';
+import { useFocusTrap } from './focus';
 
 const openers = [
   ['dialog', showDialog],
@@ -132,6 +134,34 @@ describe('keyboard and screen readers', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await result;
     expect(opener).toHaveFocus();
+  });
+
+  it('opened by a control of a drawer that closed meanwhile, it gives the focus to what opened the drawer', async () => {
+    function Screen() {
+      const [open, setOpen] = useState(false);
+      const panel = useRef<HTMLDivElement>(null);
+      useFocusTrap(panel, open);
+      const submit = () => {
+        // The outcome comes as the screen closes its drawer.
+        setOpen(false);
+        void showDialog<string>((close) => <Titled close={close} title="Success" />);
+      };
+      return (
+        <div>
+          <button onClick={() => setOpen(true)}>Enroll</button>
+          {open && (
+            <div ref={panel}>
+              <button onClick={submit}>Submit</button>
+            </div>
+          )}
+        </div>
+      );
+    }
+    render(<Screen />);
+    await userEvent.click(screen.getByRole('button', { name: 'Enroll' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Enroll' })).toHaveFocus());
   });
 
   it("without an opener the focus goes to the screen's heading", async () => {

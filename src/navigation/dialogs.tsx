@@ -14,10 +14,11 @@ import { Spinner } from './spinner';
 import {
   focusElement,
   focusOpener,
-  focusScreenHeading,
-  giveFocusBack,
+  holdFocusScope,
   keepTabInside,
+  returnFocus,
   tabbableIn,
+  type Opener,
 } from './focus';
 
 export interface OverlayOptions {
@@ -42,7 +43,7 @@ interface Overlay {
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly close: (value?: unknown) => void;
   /** What had the focus when it opened; it gets it back on close. */
-  readonly opener: Element | null;
+  readonly opener: Opener | null;
 }
 
 interface Snack {
@@ -63,7 +64,7 @@ let nextId = 1;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 // Openers of dialogs closed since the host last drew, for their focus to go back once drawn.
-let closedOpeners: (Element | null)[] = [];
+let closedOpeners: (Opener | null)[] = [];
 
 function update(next: Partial<HostState>): void {
   state = { ...state, ...next };
@@ -166,8 +167,7 @@ export function DialogHost() {
     // Several closed at once (top first): the bottom one's opener is the last.
     const opener = closedOpeners.at(-1);
     closedOpeners = [];
-    if (giveFocusBack(opener ?? null)) return;
-    if (!anyOpen) focusScreenHeading();
+    returnFocus(opener ?? null);
   });
 
   // Escape does what the system back action does with a dialog on show: it closes the top one.
@@ -226,7 +226,8 @@ function OverlayView({ overlay, top }: { overlay: Overlay; top: boolean }) {
     if (!root.contains(document.activeElement)) {
       if (!focusElement(tabbableIn(root)[0])) focusElement(root);
     }
-  }, [baseId]);
+    return holdFocusScope(root, overlay.opener);
+  }, [baseId, overlay.opener]);
 
   return (
     <div

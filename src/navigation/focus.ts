@@ -10,6 +10,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type RefObject,
 } from 'react';
+import { afterNextFrame } from '../platform/common/next_task';
 
 const TABBABLE = [
   'a[href]',
@@ -83,21 +84,111 @@ export function keepTabInside(event: KeyboardEvent | ReactKeyboardEvent, root: E
   return false;
 }
 
-// The control that last took the focus. One made inert meanwhile (under a busy cover while a
-// request runs) loses the focus to the page body, yet an overlay that opens after the request
-// still belongs to it.
+// The control that last took the focus, or was pressed (a tap need not focus what it lands on). One
+// made inert meanwhile (under a busy cover while a request runs) loses the focus to the page body,
+// yet an overlay or page that opens after the request still belongs to it.
 let lastFocused: Element | null = null;
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (e) => {
     if (e.target instanceof Element) lastFocused = e.target;
   });
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      const control = e.target instanceof Element ? e.target.closest(TABBABLE) : null;
+      if (control instanceof HTMLElement && control.tabIndex >= 0) lastFocused = control;
+    },
+    true,
+  );
 }
 
-/** The control an overlay opening now gives the focus back to when it closes. */
-export function focusOpener(): Element | null {
+/** A part that holds the focus while open (a page, drawer, menu or dialog) and what opened it. */
+interface FocusScope {
+  readonly root: Element;
+  readonly opener: Opener;
+  open: boolean;
+}
+
+const scopes = new Set<FocusScope>();
+
+/**
+ * A control that opened a page or an overlay: the focus goes back to it when that closes. It is
+ * known again when its screen draws it anew (a list that reloads, a button drawn only while idle)
+ * by its name and the keys of the list items around it.
+ */
+export interface Opener {
+  readonly element: Element | null;
+  /** Matches the same control drawn anew; undefined when nothing names it. */
+  readonly selector: string | undefined;
+  /** The keys of the list items around it when it opened. */
+  readonly keys: string;
+  /** The page layer (or overlay) it lies in. */
+  readonly layer: Element | null;
+  /** The open part it lay in, whose own opener stands in for it once that part has closed. */
+  readonly within: FocusScope | undefined;
+}
+
+const NO_OPENER: Opener = { element: null, selector: undefined, keys: '', layer: null, within: undefined };
+
+const LAYER = '.nav-layer, .nav-overlay';
+// Attributes that name a control, and those of the parts around it that name them or key the list
+// item it lies in.
+const NAMES = ['data-testid', 'aria-label', 'name', 'role'];
+const KEYS = ['data-key', 'data-id'];
+const AROUND = ['data-testid', ...KEYS];
+
+const quoted = (v: string) => `"${v.replace(/["\\]/g, '\\$&').replace(/\n/g, '\\a ')}"`;
+const attrs = (el: Element, names: readonly string[]) =>
+  names
+    .filter((n) => el.hasAttribute(n))
+    .map((n) => `[${n}=${quoted(el.getAttribute(n)!)}]`)
+    .join('');
+
+function selectorOf(el: Element, layer: Element | null): string | undefined {
+  const own = attrs(el, NAMES);
+  const around: string[] = [];
+  for (let at = el.parentElement; at && at !== layer; at = at.parentElement)
+    around.unshift(attrs(at, AROUND));
+  if (!own && !keysOf(el, layer)) return undefined;
+  return [...around.filter(Boolean), el.tagName.toLowerCase() + own].join(' ');
+}
+
+/** The keys of the list items around the element: a list that reuses a row's elements changes them. */
+function keysOf(el: Element, layer: Element | null): string {
+  let keys = '';
+  for (let at = el.parentElement; at && at !== layer; at = at.parentElement) keys += attrs(at, KEYS);
+  return keys;
+}
+
+function openerOf(el: Element | null): Opener {
+  if (!el) return NO_OPENER;
+  const layer = el.closest(LAYER);
+  let within: FocusScope | undefined;
+  for (const scope of scopes) {
+    if (scope.open && scope.root.contains(el) && (!within || within.root.contains(scope.root)))
+      within = scope;
+  }
+  return { element: el, selector: selectorOf(el, layer), keys: keysOf(el, layer), layer, within };
+}
+
+/** The control an overlay or page opening now gives the focus back to when it closes. */
+export function focusOpener(): Opener {
+  if (lastFocused?.isConnected) return openerOf(lastFocused);
   const active = document.activeElement;
-  if (active && active !== document.body) return active;
-  return lastFocused?.isConnected ? lastFocused : null;
+  return openerOf(active && active !== document.body ? active : null);
+}
+
+/**
+ * Marks `root` as a part that holds the focus, opened by `opener`: a control inside it that opens
+ * something else hands on, once gone with it, to `opener`. Gives the call that marks it closed.
+ */
+export function holdFocusScope(root: Element, opener: Opener | null): () => void {
+  const scope: FocusScope = { root, opener: opener ?? NO_OPENER, open: true };
+  scopes.add(scope);
+  return () => {
+    scope.open = false;
+    scopes.delete(scope);
+  };
 }
 
 /**
@@ -111,9 +202,152 @@ export function giveFocusBack(opener: Element | null): boolean {
   return false;
 }
 
-/** Gives the focus back to `opener`, else to the heading of the screen on top. */
-export function returnFocus(opener: Element | null): void {
-  if (!giveFocusBack(opener)) focusScreenHeading();
+/** The opener itself, else the same control drawn anew in its layer; null when neither is there. */
+function drawnAgain(opener: Opener): HTMLElement | null {
+  const { element, selector, keys, layer } = opener;
+  // Its name may change with what it shows (a star's "Add"/"Remove"); its list item may not.
+  if (element instanceof HTMLElement && element.isConnected && keysOf(element, layer) === keys)
+    return element;
+  if (!selector || !layer?.isConnected) return null;
+  const found = Array.from(layer.querySelectorAll<HTMLElement>(selector));
+  return found.find((el) => !shut(el)) ?? found[0] ?? null;
+}
+
+/** Where the focus goes back to: the opener, or the nearest stand-in of the screen under it. */
+function returnPoint(opener: Opener): { control: HTMLElement | null; layer: Element | null } {
+  let at = opener;
+  for (;;) {
+    const control = drawnAgain(at);
+    if (control) return { control, layer: at.layer };
+    // Gone with the part it lay in: what opened that part stands in for it.
+    if (at.within && !at.within.open && at.within.opener.element) at = at.within.opener;
+    else return { control: null, layer: at.layer };
+  }
+}
+
+/**
+ * The element a screen takes the focus at: its marked heading, else its first-level heading, else
+ * its first control. A heading found is made focusable (not by Tab).
+ */
+function screenStart(root: Element): HTMLElement | null {
+  const open = (els: Iterable<Element>) => Array.from(els).filter((el) => !shut(el));
+  const heading =
+    open(root.querySelectorAll(`[${SCREEN_HEADING_ATTRIBUTE}]`)).at(-1) ??
+    open(root.querySelectorAll('h1'))[0];
+  if (heading instanceof HTMLElement) {
+    heading.setAttribute(SCREEN_HEADING_ATTRIBUTE, '');
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    return heading;
+  }
+  return tabbableIn(root)[0] ?? null;
+}
+
+/**
+ * Runs `attempt` after the frame that draws the change, then after each later change of the page
+ * (each after its frame), until it answers true, another control takes the focus, the user presses
+ * somewhere, or HEADING_WAIT_MS have passed. `attempt` moves the focus with the `place` it is
+ * given. Focusing lays the page out: done inside the commit that draws a page, it would make one
+ * long task of the two. Gives the call that stops it.
+ */
+function untilSettled(
+  attempt: (place: (el: HTMLElement) => boolean) => boolean,
+  { now = false }: { now?: boolean } = {},
+): () => void {
+  let placing = false;
+  let stopped = false;
+  let cancelFrame: (() => void) | undefined;
+  const place = (el: HTMLElement) => {
+    placing = true;
+    try {
+      return focusElement(el);
+    } finally {
+      placing = false;
+    }
+  };
+  const onFocus = () => {
+    if (!placing) stop();
+  };
+  const observer = new MutationObserver(() => {
+    cancelFrame ??= afterNextFrame(run);
+  });
+  const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+  function stop() {
+    stopped = true;
+    cancelFrame?.();
+    observer.disconnect();
+    clearTimeout(timer);
+    document.removeEventListener('focusin', onFocus);
+    document.removeEventListener('pointerdown', stop, true);
+  }
+  function run() {
+    cancelFrame = undefined;
+    if (!stopped && attempt(place)) stop();
+  }
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['inert', 'aria-hidden', 'hidden'],
+  });
+  document.addEventListener('focusin', onFocus);
+  document.addEventListener('pointerdown', stop, true);
+  if (now) run();
+  else cancelFrame = afterNextFrame(run);
+  return stop;
+}
+
+let stopReturn: (() => void) | undefined;
+
+/**
+ * Gives the focus back to `opener`: at once where it can, else to the same control drawn anew,
+ * else (gone with its screen's redraw, or with the part it lay in) to the heading of its screen.
+ * A control under a busy cover or a dialog gets it once it takes input again. For a while after,
+ * a control the screen draws anew (the list reloaded, the button drawn again once idle) takes the
+ * focus back from the heading, and the focus lost with a control the screen removes goes to the
+ * same stand-ins.
+ */
+export function returnFocus(opener: Opener | null): void {
+  stopReturn?.();
+  stopReturn = undefined;
+  if (!opener?.element) {
+    focusScreenHeading();
+    return;
+  }
+  stopReturn = untilSettled(
+    (place) => {
+      const { control, layer } = returnPoint(opener);
+      const active = document.activeElement;
+      if (control) {
+        // Waits for a cover to go, or for the dialog over it to close.
+        if (shut(control)) lastFocused = control;
+        else if (active !== control) place(control);
+        return false;
+      }
+      if (active && active !== document.body && !shut(active)) return false;
+      const start = layer?.isConnected && !shut(layer) ? screenStart(layer) : null;
+      if (!(start && place(start))) focusScreenHeading();
+      return false;
+    },
+    { now: true },
+  );
+}
+
+/**
+ * A page just pushed takes the focus at its start (its heading, else its first control) after the
+ * frame that draws it; one drawn in steps (loaded on demand, or its heading under a busy cover)
+ * once its start is there. Something else that takes the focus first (a field of the page, a
+ * dialog over it) keeps it. Gives the call that stops the wait.
+ */
+export function focusPageWhenDrawn(layer: Element): () => void {
+  stopReturn?.();
+  stopReturn = undefined;
+  return untilSettled((place) => {
+    if (!layer.isConnected || shut(layer)) return true;
+    const active = document.activeElement;
+    if (active && active !== document.body && !shut(active)) return true;
+    const start = screenStart(layer);
+    return start !== null && place(start);
+  });
 }
 
 /** Moves the focus `step` stops along the controls of `root`, round from the last to the first. */
@@ -137,9 +371,9 @@ export interface FocusTrapOptions {
 /**
  * Holds the focus in the element of `ref` while `open`: on opening it goes to `initialFocus`,
  * else to the first control; Tab (and the arrow keys, if asked) stay inside; Escape runs
- * `onEscape`. On closing the focus goes back to the control that had it when it opened (a
- * control that has gone meanwhile leaves it to whatever comes next). Gives the key handler to
- * put on the element.
+ * `onEscape`. On closing the focus goes back to the control that had it when it opened, as
+ * `returnFocus` gives it (a control inside that opens something else hands on to that control once
+ * it has gone with the part). Gives the key handler to put on the element.
  */
 export function useFocusTrap(
   ref: RefObject<HTMLElement | null>,
@@ -155,6 +389,7 @@ export function useFocusTrap(
     const root = ref.current;
     if (!open || !root) return;
     const opener = focusOpener();
+    const release = holdFocusScope(root, opener);
     const wanted = () => (initialFocus ? root.querySelector(initialFocus) : null);
     let observer: MutationObserver | undefined;
     if (!focusElement(wanted())) {
@@ -169,7 +404,8 @@ export function useFocusTrap(
     }
     return () => {
       observer?.disconnect();
-      giveFocusBack(opener);
+      release();
+      returnFocus(opener);
     };
   }, [ref, open, initialFocus]);
 
@@ -222,9 +458,4 @@ export function useScreenHeading<T extends HTMLElement>(): (el: T | null) => voi
     // long task of the two. The first try comes after the frame that draws the screen.
     afterNextFrame(attempt);
   }, []);
-}
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
-  else requestAnimationFrame(() => setTimeout(run, 0));
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc, BlocProvider, Value, useBlocListener, useBlocState } from '../bloc';
@@ -25,14 +25,24 @@ class CountBloc extends Bloc<number, Count> {
   }
 }
 
-function Page({ name, result }: { name: string; result?: unknown }) {
+function Page({ name, result, heading }: { name: string; result?: unknown; heading?: boolean }) {
   const page = usePageHandle();
   return (
     <div>
-      <p>{name}</p>
+      {heading ? <h1>heading</h1> : <p>{name}</p>}
       <button onClick={() => page?.pop(result)}>pop {name}</button>
     </div>
   );
+}
+
+/** A page whose content comes a moment after it is pushed (loaded on demand, say). */
+function Later() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true), 100);
+    return () => clearTimeout(timer);
+  }, []);
+  return drawn ? <Page name="later" heading /> : <p>Loading</p>;
 }
 
 /** Runs a stack call inside act() and hands back its value. */
@@ -115,11 +125,21 @@ describe('page stack', () => {
   });
 
   it.each([
-    ['the control that pushed it', true, 'Open'],
-    ["the screen's heading, when that control has gone", false, 'Home'],
-  ])('closing a page gives the focus back to %s', async (_to, keep, focused) => {
+    ['the control that pushed it', 'keep', 'Open'],
+    ["the screen's heading, when that control has gone", 'remove', 'Home'],
+    ['the same control drawn anew, when the screen redraws it on return', 'redraw', 'Open'],
+    ['the control that pushed it, though its label changed meanwhile', 'relabel', 'Open'],
+    ['the control pressed to push it, where the press did not focus it', 'press', 'Open'],
+  ] as const)('closing a page gives the focus back to %s', async (_to, road, focused) => {
     function Shell() {
       const [shown, setShown] = useState(true);
+      const [drawn, setDrawn] = useState(0);
+      const open = () => {
+        void pageStack
+          .push(<Page name="detail" />)
+          .then(() => (road === 'redraw' || road === 'relabel') && setDrawn((n) => n + 1));
+        if (road === 'remove') setShown(false);
+      };
       return (
         <div>
           <h1 data-screen-heading="" tabIndex={-1}>
@@ -127,10 +147,9 @@ describe('page stack', () => {
           </h1>
           {shown && (
             <button
-              onClick={() => {
-                void pageStack.push(<Page name="detail" />);
-                if (!keep) setShown(false);
-              }}
+              key={road === 'redraw' ? drawn : 0}
+              aria-label={drawn > 0 && road === 'relabel' ? 'Opened' : 'Open'}
+              onClick={open}
             >
               Open
             </button>
@@ -139,9 +158,28 @@ describe('page stack', () => {
       );
     }
     render(<PageStackHost root={<Shell />} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    const opener = screen.getByRole('button', { name: 'Open' });
+    if (road === 'press') {
+      // A tap that leaves the focus where it was (the heading the screen came up with).
+      screen.getByRole('heading', { name: 'Home' }).focus();
+      fireEvent.pointerDown(opener);
+      fireEvent.click(opener);
+    } else await userEvent.click(opener);
     await userEvent.click(screen.getByRole('button', { name: 'pop detail' }));
-    expect(document.activeElement?.textContent).toBe(focused);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe(focused));
+    if (road === 'redraw') expect(document.activeElement).not.toBe(opener);
+    if (road === 'relabel') expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['at its heading', <Page key="p" name="detail" heading />, 'heading'],
+    ['at its first control, without a heading', <Page key="p" name="detail" />, 'pop detail'],
+    ['once drawn, when drawn a little later', <Later key="p" />, 'heading'],
+  ])('a pushed page takes the focus %s', async (_at, page, focused) => {
+    render(<PageStackHost root={<button>Open</button>} />);
+    screen.getByRole('button', { name: 'Open' }).focus();
+    act(() => void pageStack.push(page));
+    await waitFor(() => expect(document.activeElement?.textContent).toBe(focused));
   });
 
   it('gives each page its own handle and the shell none', async () => {

@@ -1,6 +1,14 @@
 import './navigation.css';
-import { createContext, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { focusOpener, returnFocus } from './focus';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { focusOpener, focusPageWhenDrawn, holdFocusScope, returnFocus, type Opener } from './focus';
 import type { PageHandle } from './types';
 
 export type PageTransition = 'slide' | 'slide-up';
@@ -33,7 +41,7 @@ interface Entry {
   readonly handle: PageHandle;
   readonly settle: (result: unknown) => void;
   /** What had the focus when it was pushed; it gets it back when the page closes. */
-  readonly opener: Element | null;
+  readonly opener: Opener | null;
 }
 
 let entries: readonly Entry[] = [];
@@ -41,7 +49,7 @@ let nextId = 1;
 const listeners = new Set<() => void>();
 // The opener of the lowest page closed since the host last drew, for its focus to go back once
 // the page under it takes input again.
-let closedOpener: { readonly opener: Element | null } | undefined;
+let closedOpener: { readonly opener: Opener | null } | undefined;
 
 function update(next: readonly Entry[]): void {
   entries = next;
@@ -133,7 +141,13 @@ export function PageStackHost({ root }: { root: ReactNode }) {
         {root}
       </Layer>
       {stack.map((entry, i) => (
-        <Layer key={entry.id} covered={i < stack.length - 1} depth={i + 1} transition={entry.transition}>
+        <Layer
+          key={entry.id}
+          covered={i < stack.length - 1}
+          depth={i + 1}
+          transition={entry.transition}
+          opener={entry.opener}
+        >
           <PageContext.Provider value={entry.handle}>{entry.element}</PageContext.Provider>
         </Layer>
       ))}
@@ -145,18 +159,36 @@ function Layer({
   covered,
   depth,
   transition,
+  opener,
   children,
 }: {
   covered: boolean;
   depth: number;
   transition?: PageTransition;
+  /** For a pushed page: what opened it. */
+  opener?: Opener | null;
   children: ReactNode;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const pushed = depth > 0;
+  // A pushed page takes the focus once drawn; a control of it that opens something else hands on
+  // to the page's own opener once the page has closed.
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!pushed || !root) return;
+    return holdFocusScope(root, opener ?? null);
+  }, [pushed, opener]);
+  useEffect(() => {
+    const root = ref.current;
+    if (!pushed || !root) return;
+    return focusPageWhenDrawn(root);
+  }, [pushed]);
   const classes = ['nav-layer'];
   if (transition) classes.push(`nav-enter-${transition}`);
   if (covered) classes.push('nav-layer-covered');
   return (
     <div
+      ref={ref}
       className={classes.join(' ')}
       data-testid={depth === 0 ? 'page-root' : 'page-layer'}
       data-depth={depth}

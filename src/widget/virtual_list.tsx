@@ -179,6 +179,7 @@ export function VirtualList<T>({
               key={slots[i]}
               role="listitem"
               data-index={row.index}
+              data-key={String(row.key)}
               ref={refFor(row.index)}
               style={{
                 position: 'absolute',
@@ -205,7 +206,13 @@ export function VirtualList<T>({
             }}
           >
             {rows.map((row) => (
-              <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement}>
+              <div
+                key={row.key}
+                role="listitem"
+                data-index={row.index}
+                data-key={String(row.key)}
+                ref={virtualizer.measureElement}
+              >
                 {renderItem(items[row.index] as T, row.index)}
               </div>
             ))}

@@ -26,8 +26,11 @@ export function webViewSandbox(url: string, appOrigin: string): string {
 
 /**
  * While open the view is modal: the app behind takes no input, the close button takes the focus,
- * Tab goes round the close button and the frame, and Escape closes it (a key pressed inside the
- * frame stays with the framed page).
+ * Tab goes round the close button and the frame, and Escape closes it as the close button does.
+ * A key pressed while the focus is inside the frame goes to the framed page alone: its document
+ * is of another origin (sandboxed, of none), whose key events never reach the app, and the chat
+ * server's page passes none on. Shift+Tab from the frame's first control leads back to the close
+ * button, where Escape works again.
  */
 export class BrowserWebView implements WebView {
   open(options: WebViewOptions): Promise<void> {
