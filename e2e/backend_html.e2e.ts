@@ -55,6 +55,16 @@ function tapsOnTheBar(page: Page, testId = 'app-bar'): Promise<boolean[]> {
   }, testId);
 }
 
+/** Whether a tap at the centre of the (last) element with the test id reaches it. */
+function landsOn(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const all = document.querySelectorAll(`[data-testid="${id}"]`);
+    const target = all[all.length - 1];
+    const box = target.getBoundingClientRect();
+    return target.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  }, testId);
+}
+
 async function barPicture(page: Page): Promise<Buffer> {
   const box = (await page.getByTestId('app-bar').last().boundingBox())!;
   return page.screenshot({ clip: box, animations: 'disabled' });
@@ -138,14 +148,19 @@ describe('back-end HTML stays in its box and fetches nothing through CSS', () =>
     expect(outside.filter((url) => url.includes('evil.example'))).toEqual([]);
   });
 
-  it("a case update and its e-mail: taps on the case page's bar and on the sheet's header land there", async () => {
+  it('a case update and its e-mail: taps on the case page and on the e-mail sheet land where aimed', async () => {
     // The interest question answered: nothing comes over the case list.
     bench.server.data().interest.set(CUSTOMER, { status: 'NO', appVersion: INSTALLED });
     const page = await openSignedIn(bench, CUSTOMER);
     await chooseMenu(page, 'cases');
-    const row = page.getByTestId('cases-tab-page-0').getByTestId('case-row').first();
-    await row.waitFor();
-    const c = bench.server.data().cases.byNumber.get((await row.getAttribute('data-case-number'))!)!;
+    const rows = page.getByTestId('cases-tab-page-0').getByTestId('case-row');
+    await rows.first().waitFor();
+    const drawn = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-case-number')));
+    // An open case: its page has the notification switch.
+    const c = [...bench.server.data().cases.byNumber.values()].find(
+      (x) => drawn.includes(x.json.caseNumber) && x.json.status !== 'Closed',
+    )!;
+    const row = rows.and(page.locator(`[data-case-number="${c.json.caseNumber}"]`));
     const id = '02s30000COVER001';
     c.updates.unshift({
       type: 'EmailMessage',
@@ -169,11 +184,14 @@ describe('back-end HTML stays in its box and fetches nothing through CSS', () =>
     await shown(page, 'case-update-more-info');
     await page.waitForTimeout(500);
     expect(await tapsOnTheBar(page, 'case-details-app-bar')).toEqual([true, true, true]);
+    expect(await landsOn(page, 'notification-switch')).toBe(true);
+    expect(await landsOn(page, 'case-update-more-info')).toBe(true);
 
-    await page.getByTestId('case-update-more-info').first().click();
+    await tapAtCentre(page, 'case-update-more-info');
     await shown(page, 'email-body');
     await page.waitForTimeout(500);
     expect(await page.getByTestId('email-body').innerText()).toContain('Read this first.');
+    expect(await landsOn(page, 'sheet-close')).toBe(true);
     await tapAtCentre(page, 'sheet-close');
     await page.getByTestId('email-sheet').waitFor({ state: 'detached' });
 
