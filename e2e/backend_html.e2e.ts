@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { backendTime } from '../devserver/data/prng';
 import { CUSTOMER, benchPerFile, chooseMenu, openSignedIn, shown } from './app';
+import { INSTALLED } from './home_helpers';
 
 const bench = benchPerFile();
 
@@ -15,6 +17,11 @@ const HOSTILE =
   '<style>@import url(https://evil.example/import.css);p{background:url(https://evil.example/sheet.png)}</style>' +
   '<p style="background-image:url(https://evil.example/attr.png)">Background</p>' +
   '<svg width="9" height="9"><rect width="9" height="9" fill="url(https://evil.example/fill.svg#p)"/></svg>';
+
+/** A case update or e-mail: drawn inert, without styles, but the app's own classes still apply. */
+const COVERING_UPDATE =
+  '<p>Read this first.</p><a class="nav-overlay" href="https://evil.example/phish-by-class">.</a>' +
+  '<div class="nav-overlay nav-overlay-dialog"></div>';
 
 /** What the vendor's content is for: formatting, lists, tables, links that open outside, images. */
 const KEPT =
@@ -38,14 +45,24 @@ async function outsideRequests(page: Page): Promise<string[]> {
 }
 
 /** What a tap at points across the app bar reaches: each must be the bar or inside it. */
-function tapsOnTheBar(page: Page): Promise<boolean[]> {
-  return page.evaluate(() => {
-    const bars = document.querySelectorAll('[data-testid="app-bar"]');
+function tapsOnTheBar(page: Page, testId = 'app-bar'): Promise<boolean[]> {
+  return page.evaluate((id) => {
+    const bars = document.querySelectorAll(`[data-testid="${id}"]`);
     const bar = bars[bars.length - 1];
     const box = bar.getBoundingClientRect();
     const y = box.top + box.height / 2;
     return [8, box.width / 2, box.width - 8].map((x) => bar.contains(document.elementFromPoint(x, y)));
-  });
+  }, testId);
+}
+
+/** Whether a tap at the centre of the (last) element with the test id reaches it. */
+function landsOn(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const all = document.querySelectorAll(`[data-testid="${id}"]`);
+    const target = all[all.length - 1];
+    const box = target.getBoundingClientRect();
+    return target.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  }, testId);
 }
 
 async function barPicture(page: Page): Promise<Buffer> {
@@ -129,5 +146,57 @@ describe('back-end HTML stays in its box and fetches nothing through CSS', () =>
     // The log sees what the page fetches: the answer's own image.
     expect(outside).toContain('https://docs.velmora.example/logo.png');
     expect(outside.filter((url) => url.includes('evil.example'))).toEqual([]);
+  });
+
+  it('a case update and its e-mail: taps on the case page and on the e-mail sheet land where aimed', async () => {
+    // The interest question answered: nothing comes over the case list.
+    bench.server.data().interest.set(CUSTOMER, { status: 'NO', appVersion: INSTALLED });
+    const page = await openSignedIn(bench, CUSTOMER);
+    await chooseMenu(page, 'cases');
+    const rows = page.getByTestId('cases-tab-page-0').getByTestId('case-row');
+    await rows.first().waitFor();
+    const drawn = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-case-number')));
+    // An open case: its page has the notification switch.
+    const c = [...bench.server.data().cases.byNumber.values()].find(
+      (x) => drawn.includes(x.json.caseNumber) && x.json.status !== 'Closed',
+    )!;
+    const row = rows.and(page.locator(`[data-case-number="${c.json.caseNumber}"]`));
+    const id = '02s30000COVER001';
+    c.updates.unshift({
+      type: 'EmailMessage',
+      id,
+      body: COVERING_UPDATE,
+      createdDate: backendTime(new Date()),
+      user: { name: c.json.contactName, email: c.json.contactEmail },
+      external: true,
+      newUpdate: false,
+    });
+    c.emails[id] = {
+      body: `<html><body>${COVERING_UPDATE}</body></html>`,
+      subject: `RE: Case ${c.json.caseNumber}`,
+      from: c.json.contactEmail,
+      to: 'support@velmora.example',
+      cc: '',
+      createdDate: backendTime(new Date()),
+      user: { name: c.json.contactName, email: c.json.contactEmail },
+    };
+    await row.click();
+    await shown(page, 'case-update-more-info');
+    await page.waitForTimeout(500);
+    expect(await tapsOnTheBar(page, 'case-details-app-bar')).toEqual([true, true, true]);
+    expect(await landsOn(page, 'notification-switch')).toBe(true);
+    expect(await landsOn(page, 'case-update-more-info')).toBe(true);
+
+    await tapAtCentre(page, 'case-update-more-info');
+    await shown(page, 'email-body');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('email-body').innerText()).toContain('Read this first.');
+    expect(await landsOn(page, 'sheet-close')).toBe(true);
+    await tapAtCentre(page, 'sheet-close');
+    await page.getByTestId('email-sheet').waitFor({ state: 'detached' });
+
+    await tapAtCentre(page, 'case-details-back');
+    await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
+    await shown(page, 'cases-page');
   });
 });

@@ -49,6 +49,90 @@ async function dialogText(page: Page): Promise<string> {
   return text;
 }
 
+/** The outcome's dialog text (the plain one, or the closure's), then closes it. */
+async function outcomeText(page: Page): Promise<string> {
+  const d = page.locator('[data-testid="custom-dialog"], [data-testid="close-dialog"]');
+  await d.waitFor();
+  const text = await d.innerText();
+  await d.getByRole('button', { name: /^(Ok|Close)$/ }).click();
+  await d.waitFor({ state: 'detached' });
+  return text;
+}
+
+type CaseEntry = ReturnType<typeof data>['cases']['cases'][number];
+const openOwn = (x: CaseEntry) =>
+  x.json.contactEmail === CUSTOMER && x.json.status === 'Open' && !x.json.gdprRestricted;
+
+/** The customer's sheets that send a typed text: how each is filled in, and what it sends. */
+const TYPED_SHEETS: Record<
+  string,
+  {
+    action: string;
+    path: string;
+    fits: (x: CaseEntry) => boolean;
+    sheet: string;
+    fill: (page: Page, text: string) => Promise<void>;
+    submit: string;
+    field: string;
+    failed: string;
+    ok: string;
+    sentAs: string;
+    /** The text field when the sheet opens after the success (none: no reason chosen). */
+    cleared: string | undefined;
+  }
+> = {
+  post: {
+    action: 'post',
+    path: POST_PATH,
+    fits: openOwn,
+    sheet: 'post-sheet',
+    fill: (page, text) => page.getByTestId('post-text').fill(text),
+    submit: 'post-submit',
+    field: 'post-text',
+    failed: 'There is a problem with posting the update.',
+    ok: 'Case updates posted successfully.',
+    sentAs: 'body',
+    cleared: '',
+  },
+  closure: {
+    action: 'closure',
+    path: '/api/case-detail/closure',
+    fits: openOwn,
+    sheet: 'reason-sheet',
+    fill: async (page, text) => {
+      await page.getByTestId('reason-option').last().click();
+      await page.getByTestId('reason-text').fill(text);
+    },
+    submit: 'reason-submit',
+    field: 'reason-text',
+    failed: 'There is a problem with closing the case.',
+    ok: 'Cheers Jordan!',
+    sentAs: 'body',
+    cleared: undefined,
+  },
+  escalation: {
+    action: 'escalation',
+    path: '/api/case-detail/escalation/v10_2_0',
+    fits: (x) =>
+      openOwn(x) &&
+      !x.json.caseType.includes('Admin') &&
+      !['4-Low', 'Prod Down'].includes(String(x.json.priority)) &&
+      x.escalations.length === 0,
+    sheet: 'new-escalation-sheet',
+    fill: async (page, text) => {
+      await page.getByTestId('escalation-reason').selectOption('Other');
+      await page.getByTestId('other-reason').fill('Audit');
+      await page.getByTestId('escalation-text').fill(text);
+    },
+    submit: 'escalation-submit',
+    field: 'escalation-text',
+    failed: 'There is a problem with escalating the case.',
+    ok: 'has been escalated',
+    sentAs: 'notes',
+    cleared: '',
+  },
+};
+
 describe('case details in the browser', () => {
   it('draws hostile markup inert: nothing runs, loads or navigates', async () => {
     const page = await openCase(CUSTOMER, data().cases.hostileCaseNumber);
@@ -102,30 +186,45 @@ describe('case details in the browser', () => {
     60_000,
   );
 
-  it.each([
-    ['a server error', 500],
-    ['a dropped connection', 0],
-  ])(
-    'keeps the post text after %s until the post succeeds',
-    async (_, status) => {
-      const c = caseWhere((x) => x.contactEmail === CUSTOMER && x.status === 'Open' && !x.gdprRestricted);
+  it.each(
+    Object.keys(TYPED_SHEETS).flatMap((sheet) =>
+      (
+        [
+          ['a server error', 500],
+          ['a dropped connection', 0],
+        ] as const
+      ).map(([how, status]) => [sheet, how, status] as const),
+    ),
+  )(
+    'keeps the %s text after %s until the action succeeds',
+    async (name, _, status) => {
+      const sheet = TYPED_SHEETS[name];
+      // The last case that fits: an action that succeeds changes its case for the tests after it.
+      const c = [...data().cases.cases].reverse().find((x) => sheet.fits(x))!.json;
       const page = await openCase(CUSTOMER, c.caseNumber);
       const text = 'Restarted the node twice;\nthe fault stays after each restart.';
-      bench.server.control.failPath(POST_PATH, status);
-      await page.getByTestId('case-action-post').click();
-      await page.getByTestId('post-text').fill(text);
-      await page.getByTestId('post-submit').click();
-      expect(await dialogText(page)).toContain('There is a problem with posting the update.');
+      const reopen = async () => {
+        await page.getByTestId(`case-action-${sheet.action}`).click();
+        await page.getByTestId(sheet.sheet).waitFor();
+        const field = page.getByTestId(sheet.field);
+        return (await field.count()) > 0 ? field.inputValue() : undefined;
+      };
+      bench.server.control.failPath(sheet.path, status);
+      await page.getByTestId(`case-action-${sheet.action}`).click();
+      await sheet.fill(page, text);
+      await page.getByTestId(sheet.submit).click();
+      expect(await outcomeText(page)).toContain(sheet.failed);
 
-      await page.getByTestId('case-action-post').click();
-      expect(await page.getByTestId('post-text').inputValue()).toBe(text);
+      expect(await reopen()).toBe(text);
       bench.server.control.clearFaults();
-      await page.getByTestId('post-submit').click();
-      expect(await dialogText(page)).toContain('Case updates posted successfully.');
-      expect(JSON.parse(posted(POST_PATH).at(-1)!.body)).toMatchObject({ body: text });
+      await page.getByTestId(sheet.submit).click();
+      expect(await outcomeText(page)).toContain(sheet.ok);
+      const sent = posted(sheet.path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+      expect(sent.at(-1)).toMatchObject({ [sheet.sentAs]: text });
+      // The reason and the other inputs went again as they were.
+      expect(sent.at(-1)).toEqual(sent.at(-2));
 
-      await page.getByTestId('case-action-post').click();
-      expect(await page.getByTestId('post-text').inputValue()).toBe('');
+      expect(await reopen()).toBe(sheet.cleared);
     },
     60_000,
   );

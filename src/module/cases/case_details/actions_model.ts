@@ -9,6 +9,7 @@ import { CaseReason } from '../../../model/case_reason';
 import { AppConstant, caseActionMenuIndex, type CaseActionEntry } from '../../../utils/app_constant';
 import { AppLogs } from '../../../utils/app_logs';
 import { isoDay } from '../../../utils/day_window';
+import { escalatedNewMessage, MSG_CLOSURE_OK, MSG_ESCALATE_OK, MSG_POST_OK } from './bloc/case_details_bloc';
 
 export interface Choice {
   id: number | undefined;
@@ -80,6 +81,10 @@ export class ActionsModel {
   escalationText = '';
   closureText = '';
   otherReasonText = '';
+  /** The reason of an older-flow escalation or a closure that was sent and not yet taken: the
+      sheet opens on it again, with its text. */
+  escalationChoice: Choice | undefined;
+  closureChoice: Choice | undefined;
   ready = false;
 
   constructor(readonly record: Records) {}
@@ -218,10 +223,25 @@ export class ActionsModel {
   clearEscalation(): void {
     this.escalationReason = '';
     this.escalationText = '';
+    this.escalationChoice = undefined;
     this.otherReasonText = '';
     this.isDateSelected = false;
     this.selectedDate = this.createdAt;
     this.canEscalate = false;
+  }
+
+  clearClosure(): void {
+    this.closureText = '';
+    this.closureChoice = undefined;
+  }
+
+  /** Empties the inputs of the action whose success this message tells: until then they stay,
+      so an action that failed can be sent again as it was. */
+  taken(message: string): void {
+    if (message === MSG_POST_OK) this.postText = '';
+    else if (message === MSG_CLOSURE_OK) this.clearClosure();
+    else if (message === MSG_ESCALATE_OK || message === escalatedNewMessage(this.record.caseNumber ?? ''))
+      this.clearEscalation();
   }
 
   enableApplyButton(): void {

@@ -14,7 +14,7 @@ import { Icon } from '../../../widget/icon';
 import { Spinner } from '../../../widget/spinner';
 import { ActionsModel } from './actions_model';
 import { showCaseOutcome } from './case_outcome';
-import { CaseDetailsBloc, MSG_POST_OK } from './bloc/case_details_bloc';
+import { CaseDetailsBloc } from './bloc/case_details_bloc';
 import { ActionFailure, ActionSuccess, CaseEscalationLoaded, ChatEnabled } from './bloc/case_details_state';
 import {
   CallSheet,
@@ -71,8 +71,8 @@ export function CaseDetailsActions({ record, isChatEnabled, chatUrl, busy }: Cas
     alert.showCustomDialog(context, { title: 'Error', message, icon: closeCircle });
   useBlocListener(bloc, (s) => {
     if (s instanceof ActionSuccess || s instanceof ActionFailure) {
-      // The post's text stays until the back end has it: a failed post is there to try again.
-      if (s instanceof ActionSuccess && s.message === MSG_POST_OK) m.postText = '';
+      // An action's inputs stay until the back end has taken it: a failed one is there to try again.
+      if (s instanceof ActionSuccess) m.taken(s.message);
       showCaseOutcome(context, s);
     } else if (s instanceof ChatEnabled) {
       if (!m.ready) return;
@@ -162,7 +162,6 @@ export function CaseDetailsActions({ record, isChatEnabled, chatUrl, busy }: Cas
       alert.showCustomDialog(context, { title: 'Not Eligible', message: refusal, icon: informationCircle });
       return;
     }
-    m.clearEscalation();
     void sheet((close) => <NewEscalationSheet model={m} bloc={bloc} record={record} close={close} />);
   };
 

@@ -19,7 +19,7 @@ describe('ReasonSheet', () => {
     ],
     ['closure', 'Case Closure', 'Please select closure reason', new CaseClosure('5001', 'Slow', 'why')],
   ] as const)(
-    '%s: lists its reasons and sends its event with the reason and text',
+    '%s: lists its reasons and sends its event with the reason and text, which it keeps',
     async (kind, title, prompt, sent) => {
       const model = new ActionsModel(new Records({ caseId: '5001' }));
       const reasons = [
@@ -39,7 +39,9 @@ describe('ReasonSheet', () => {
       await userEvent.click(screen.getByTestId('reason-submit'));
       expect(add).toHaveBeenCalledWith(sent);
       expect(close).toHaveBeenCalled();
-      expect(model[kind === 'escalation' ? 'escalationText' : 'closureText']).toBe('');
+      // Reason and text stay until the action has succeeded (the action bar empties them then).
+      expect(model[`${kind}Text`]).toBe('why');
+      expect(model[`${kind}Choice`]).toEqual({ id: 2, name: 'Slow' });
     },
   );
 });

@@ -83,7 +83,7 @@ export function ModalHeader({
         data-testid="sheet-close"
         onClick={() => {
           model.postText = '';
-          model.closureText = '';
+          model.clearClosure();
           model.clearEscalation();
           onClose();
         }}
@@ -451,6 +451,7 @@ const REASON_SHEETS = {
     title: 'Case Escalation',
     prompt: 'Please select escalation reason',
     field: 'escalationText',
+    choice: 'escalationChoice',
     list: (m: ActionsModel) => m.escalationReasonList,
     event: (caseId: string | undefined, reason: string, text: string) =>
       new CaseEscalate(caseId, reason, text),
@@ -459,6 +460,7 @@ const REASON_SHEETS = {
     title: 'Case Closure',
     prompt: 'Please select closure reason',
     field: 'closureText',
+    choice: 'closureChoice',
     list: (m: ActionsModel) => m.closureReasonList,
     event: (caseId: string | undefined, reason: string, text: string) =>
       new CaseClosure(caseId, reason, text),
@@ -473,8 +475,9 @@ export function ReasonSheet({
   close: done,
 }: SheetProps & { kind: keyof typeof REASON_SHEETS }) {
   const redraw = useRedraw();
-  const [chosen, setChosen] = useState<Choice | undefined>();
-  const { title, prompt, field, list: listOf, event } = REASON_SHEETS[kind];
+  const { title, prompt, field, choice, list: listOf, event } = REASON_SHEETS[kind];
+  // No row is chosen when the sheet opens, but for a reason sent and not yet taken (its text kept).
+  const [chosen, setChosen] = useState<Choice | undefined>(model[choice]);
   const list = listOf(model) ?? [];
   const text = model[field];
   return (
@@ -489,6 +492,7 @@ export function ReasonSheet({
             chosen={chosen !== undefined && chosen.id === r.id && chosen.name === r.name}
             onChoose={() => {
               model[field] = '';
+              model[choice] = undefined;
               AppLogs.printStack('selectedReason : ' + r.name);
               setChosen(r);
             }}
@@ -516,8 +520,10 @@ export function ReasonSheet({
                   testId="reason-submit"
                   active={text !== ''}
                   onPress={() => {
+                    // The reason and the text stay until the back end has taken them (the action
+                    // bar empties them then), so a failed one can be sent again.
+                    model[choice] = r;
                     bloc.add(event(record.caseId, r.name, text));
-                    model[field] = '';
                     done();
                   }}
                 />
@@ -698,7 +704,7 @@ export function NewEscalationSheet({ model, bloc, record, close: done }: SheetPr
                 model.goLiveDate(),
               ),
             );
-            model.clearEscalation();
+            // The inputs stay until the escalation has succeeded (the action bar empties them then).
             done();
           }}
         />

@@ -35,7 +35,7 @@ const inert = (e: MouseEvent) => {
 export function InertHtml({ html, testId }: { html: string; testId?: string }) {
   return (
     <div
-      className="cd-html w-text-links"
+      className="cd-html w-html-box w-text-links"
       data-testid={testId}
       onClick={inert}
       dangerouslySetInnerHTML={{ __html: cleanHtml(html) }}
