@@ -1,7 +1,8 @@
-// Names and subjects that the app read one character per byte and sends back: the back end gets
-// them as it sent them (repaired once, so that the UTF-8 request carries the same bytes), while the
-// stored favourites keep them as received. A name that a record has repaired already goes out as
-// it is, also one that would read as bytes again.
+// Names, subjects and chosen list entries that the app read one character per byte and sends
+// back: the back end gets them as it sent them (repaired once, so that the UTF-8 request carries
+// the same bytes), while the stored favourites keep them as received. A name that a record has
+// repaired already, and a text the user typed, go out as they are, also one that would read as
+// bytes again.
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +10,8 @@ import { BlocProvider } from '../../bloc';
 import { AppConfig } from '../../config/app_config';
 import { oneCharPerByte } from '../../model/test_fixtures';
 import { closeAllDialogs, DialogHost } from '../../navigation';
+import { FeedbackBloc } from '../feedback/bloc/feedback_bloc';
+import { SubmitFeedback } from '../feedback/bloc/feedback_event';
 import { SearchBloc, type SearchApi } from '../search/bloc/search_bloc';
 import {
   AddOrRemoveAccountFavorite as SearchAccountFavorite,
@@ -44,11 +47,12 @@ const favorite = (referenceId: string, type: string, accountName: string) => ({
 /** The names and subjects the back end was sent, in order. */
 function sent(api: FakeApi): (string | undefined)[] {
   return api.calls.flatMap((c) => {
-    const body = c.body as { name?: string; accountName?: string } | undefined;
+    const body = c.body as { name?: string; accountName?: string; category?: string } | undefined;
     if (c.path.startsWith('/case-detail/favorite/')) return [decodeURIComponent(c.path.split('/').at(-1)!)];
     if (c.path.startsWith('/case/favorite/')) return [body?.accountName];
     if (c.path.startsWith('/account/favorite/') || c.path === '/account/v10.0.4/subscription')
       return [body?.name];
+    if (c.path === '/feedback') return [body?.category, (body as { comment?: string }).comment];
     return [];
   });
 }
@@ -203,6 +207,14 @@ describe('texts sent back to the back end', () => {
       [],
       () => submitSubscription(api, RECEIVED, NAME),
       [NAME],
+      [],
+    ],
+    [
+      'the feedback form sends its chosen category, the text as typed',
+      [],
+      () =>
+        run(new FeedbackBloc(api), new SubmitFeedback(5, LOOKS_RECEIVED, false, oneCharPerByte('Lösung'))),
+      ['Lösung', LOOKS_RECEIVED],
       [],
     ],
     [
