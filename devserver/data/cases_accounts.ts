@@ -9,6 +9,8 @@ import { isStaff, visibleCases, type DataSet } from './dataset';
 import type { Account, DemoUser } from './types';
 
 export interface AccountSubscription {
+  /** The account name the subscription was sent with, as it came (not part of the reply). */
+  name?: string;
   types: string[];
   startDate: string | null;
   endDate: string | null;

@@ -40,13 +40,25 @@ function account(user: DemoUser, id: string) {
   return a;
 }
 
+/** The name a favourite request sends, kept as it came; a request without one gets the account's. */
+function sentName(body: Record<string, unknown>, key: string, fallback: string): string {
+  const v = body[key];
+  if (v === null || v === undefined) return fallback;
+  if (typeof v !== 'string') throw new HttpError(400, { error: `"${key}" must be a text or null` });
+  return v;
+}
+
+/** An addition keeps the name it was sent, also over a favourite already held; a removal goes by reference. */
 function setFavorite(list: FavoriteJson[], entry: FavoriteJson, on: boolean): void {
   const at = list.findIndex((f) => f.referenceId === entry.referenceId && f.type === entry.type);
   if (!on) {
     if (at >= 0) list.splice(at, 1);
     return;
   }
-  if (at >= 0) return;
+  if (at >= 0) {
+    list[at].accountName = entry.accountName;
+    return;
+  }
   if (list.length >= MAX_FAVORITES) throw new HttpError(409, { error: 'favourites limit reached' });
   list.unshift(entry);
 }
@@ -74,7 +86,7 @@ export const caseAccountRoutes: Route[] = [
       favoritesOf(ds, user),
       {
         referenceId: c.json.caseNumber,
-        accountName: c.account.name,
+        accountName: sentName(body, 'accountName', c.account.name),
         type: 'CASE',
         caseSubject: c.json.subject,
         gdprRestricted: c.json.gdprRestricted,
@@ -92,7 +104,7 @@ export const caseAccountRoutes: Route[] = [
       favoritesOf(ctx.ds, ctx.user),
       {
         referenceId: a.id,
-        accountName: a.name,
+        accountName: sentName(body, 'name', a.name),
         type: 'ACCOUNT',
         caseSubject: null,
         gdprRestricted: false,
@@ -119,7 +131,8 @@ export const caseAccountRoutes: Route[] = [
   ),
   route('GET', '/account/v10.0.4/subscription/:accountId', ({ ds, user, params }) => {
     account(user, params.accountId);
-    return json(accountSubscription(ds, user, params.accountId));
+    const { types, startDate, endDate } = accountSubscription(ds, user, params.accountId);
+    return json({ types, startDate, endDate });
   }),
   route('POST', '/account/v10.0.4/subscription', (ctx) => {
     const body = jsonBody(ctx);
@@ -128,6 +141,7 @@ export const caseAccountRoutes: Route[] = [
     if (!Array.isArray(types) || types.some((t) => typeof t !== 'string' || !KNOWN_TYPES.includes(t)))
       throw new HttpError(400, { error: '"types" must be a list of known type names' });
     setAccountSubscription(ctx.ds, ctx.user, a.id, {
+      name: sentName(body, 'name', a.name),
       types: types as string[],
       startDate: dateText(body, 'startDate'),
       endDate: dateText(body, 'endDate'),

@@ -132,9 +132,10 @@ const NOT_ASCII = /[\u0080-\uffff]/;
  * proper text (an "ü" of its own, an emoji), and one odd name must not cost the whole list.
  *
  * This is also the one way a reply text that no record repairs is turned into what the user sees
- * or what a typed text is matched against: records, stored entries and requests keep the text as
- * received, and a screen repairs it where it draws or matches it (once: never a text that a
- * record has repaired already). An absent text stays absent.
+ * or what a typed text is matched against: records and stored entries keep the text as received,
+ * and a screen repairs it where it draws or matches it (once: never a text that a record has
+ * repaired already). A request that sends such a text back sends it repaired, once, so that its
+ * UTF-8 carries the bytes the back end sent. An absent text stays absent.
  */
 export function redecodeUtf8(text: string): string;
 export function redecodeUtf8(text: string | undefined): string | undefined;

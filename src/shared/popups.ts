@@ -18,6 +18,11 @@ export interface AddOrRemoveFavoriteActionData {
   id?: string;
   /** The account name, where the caller has one. */
   name?: string;
+  /**
+   * The account page's name as the back end gets it, where it differs from `name` (which the
+   * stored favourites keep as the caller has it).
+   */
+  sentName?: string;
   /** The global search text that showed the item (search results only). */
   searchString?: string;
   /** "ACCOUNT" for an account; anything else is a case. */
@@ -131,7 +136,7 @@ export class FavoritePopups {
       }
       case 'AccountBloc':
         sendToProvided(context, marker, 'AccountBloc', (m) =>
-          m.addOrRemoveAccFavorite({ accountId: data.id, accountName: data.name }),
+          m.addOrRemoveAccFavorite({ accountId: data.id, accountName: data.name, sentName: data.sentName }),
         );
         return;
       case 'CaseDetailsBloc':

@@ -32,7 +32,7 @@ export interface KindEventMakers {
     addOrRemoveCaseFavorite(f: { caseNumber?: string; accountName?: string }): unknown;
   };
   AccountBloc: {
-    addOrRemoveAccFavorite(f: { accountId?: string; accountName?: string }): unknown;
+    addOrRemoveAccFavorite(f: { accountId?: string; accountName?: string; sentName?: string }): unknown;
     hideProgress(): unknown;
     showCaseDetailsScreen(caseNumber: string | undefined): unknown;
     fetchAccountCaseList(f: { caseNumber?: string; doRefresh: boolean }): unknown;

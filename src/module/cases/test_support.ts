@@ -61,6 +61,11 @@ export class FakeApi {
     ) => this.answer('POST', '/account/v10.0.4/subscription', { id, name, types, startDate, endDate }),
   );
 
+  submitFeedback = vi.fn(
+    (star: number, comment: string | undefined, reachBack: boolean, category: string | null | undefined) =>
+      this.answer('POST', '/feedback', { star, comment, reachBack, category }),
+  );
+
   paths(verb?: string): string[] {
     return this.calls.filter((c) => verb === undefined || c.verb === verb).map((c) => c.path);
   }

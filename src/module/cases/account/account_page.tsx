@@ -60,9 +60,10 @@ const ENROLL = 'Enroll Notifications';
 const SORT_BY = 'Sort By';
 
 /**
- * `accountName` goes to the back end and the stored favourites as the caller has it; `shownName`
- * is the name as the user reads it, by default `accountName` repaired (a caller holding a name
- * that a record has repaired already passes it here, so that it is not repaired twice).
+ * `accountName` goes to the stored favourites as the caller has it; `shownName` is the name as
+ * the user reads it, by default `accountName` repaired (a caller holding a name that a record has
+ * repaired already passes it here, so that it is not repaired twice). The back end gets
+ * `shownName`: that is the name as it sent it, repaired once.
  */
 export function AccountPage({
   accountId,
@@ -208,12 +209,12 @@ export function AccountForm({
     setScreenBusy(true);
     if (favorite) {
       void CommonUtil().popupRemoveFavorite(
-        { id: accountId, name: accountName, type: 'ACCOUNT' },
+        { id: accountId, name: accountName, sentName: shownName, type: 'ACCOUNT' },
         context,
         marker,
       );
     } else {
-      bloc.add(new AddOrRemoveAccFavorite(accountId, accountName));
+      bloc.add(new AddOrRemoveAccFavorite(accountId, accountName, shownName));
     }
   };
 

@@ -129,7 +129,10 @@ function Row({
 export interface NotificationSubscriberProps {
   accountId: string;
   accountName: string;
-  /** The name as the user reads it (see AccountPage); `accountName` when not given. */
+  /**
+   * The name as the user reads it (see AccountPage), and as the subscription sends it;
+   * `accountName` when not given.
+   */
   shownName?: string;
   /** The account's stored choices, read when the drawer opens. */
   values: NotifierValues;
@@ -200,7 +203,7 @@ export function NotificationSubscriber({
     AppLogs.printStack('selectedPersistentType : ' + role);
     onSubmit({
       accountId,
-      accountName,
+      accountName: shownName,
       cloudIncident: cloud,
       escalations: escalation,
       criticalCases: critical,

@@ -1,6 +1,7 @@
 // The feedback form's state holder: checks the text and sends it.
 
 import { Bloc } from '../../../bloc';
+import { redecodeUtf8 } from '../../../model/json';
 import { ServiceAdapter } from '../../../services/service_adapter';
 import { ShowFeedbackScreen, SubmitFeedback, type FeedbackEvent } from './feedback_event';
 import { FeedbackFailure, FeedbackSubmitted, LoadFeedbackScreen, type FeedbackState } from './feedback_state';
@@ -26,11 +27,13 @@ export class FeedbackBloc extends Bloc<FeedbackEvent, FeedbackState> {
       }
       let accepted = false;
       try {
+        // The category is a name of the stored category list, kept as received: the back end
+        // gets it as it sent it. The text is the user's own.
         const reply = await this.api.submitFeedback(
           event.rating,
           event.feedback,
           event.reachUs,
-          event.category ?? null,
+          redecodeUtf8(event.category) ?? null,
         );
         accepted = reply?.statusCode === 200;
       } catch (error) {

@@ -110,6 +110,12 @@ function caseLinkInterval(now = new Date()): [Date, Date] {
   ];
 }
 
+/**
+ * A hit's account name as the back end gets it back: the hit keeps it as received (its record
+ * repairs only the two texts it shows), and so do the stored favourites.
+ */
+const sentName = (accountName: string | undefined) => redecodeUtf8(accountName);
+
 const hasOk = (reply: { statusCode: number; body: string } | undefined) =>
   reply !== undefined && reply.statusCode === 200 && reply.body.includes('OK');
 
@@ -252,7 +258,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       const caseNumber = event.caseNumber;
       if (!caseNumber) throw new Error('no case number');
       const add = !(await AppData().isFavorite(caseNumber, CASE));
-      const reply = await this.api.caseFavorite(caseNumber, event.accountName, add);
+      const reply = await this.api.caseFavorite(caseNumber, sentName(event.accountName), add);
       // The local list follows the back end: it changes only once the change is done there.
       if (!hasOk(reply)) {
         yield new ActionFailure(MSG_CASE_FAVORITE_FAILED);
@@ -280,7 +286,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       const accountId = event.accountId;
       if (!accountId) throw new Error('no account id');
       const add = !(await AppData().isFavorite(accountId, 'ACCOUNT'));
-      const reply = await this.api.accountFavorite(accountId, event.accountName, add);
+      const reply = await this.api.accountFavorite(accountId, sentName(event.accountName), add);
       if (!hasOk(reply)) {
         yield new ActionFailure(MSG_ACCOUNT_FAVORITE_FAILED);
         return;
@@ -290,7 +296,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         await AppData().addAccountFavorite(accountId, event.accountName);
       } else {
         await AppData().removeFavorite(accountId, 'ACCOUNT');
-        this.unsubscribeAccountNotification(accountId, event.accountName).catch(console.error);
+        this.unsubscribeAccountNotification(accountId, sentName(event.accountName)).catch(console.error);
       }
       yield new FavoritesModified();
     } catch (error) {

@@ -213,7 +213,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   private async *toggleFavorite(e: AddOrRemoveAccFavorite): AsyncGenerator<AccountState> {
-    const { accountId, accountName } = e;
+    const { accountId, accountName, sentName } = e;
     if (accountId === undefined) throw new Error('no account id');
     const add = !(await isFavoriteChecked(accountId, this.api));
     const snapshot = await favoritesSnapshot();
@@ -223,7 +223,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     local.catch((error: unknown) => console.error(error));
     let reply;
     try {
-      reply = await this.api.accountFavorite(accountId, accountName, add);
+      reply = await this.api.accountFavorite(accountId, sentName, add);
     } catch (error) {
       await restoreFavorites(snapshot);
       throw error;
@@ -241,7 +241,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       this.add(
         new SubscribeNotification({
           accountId,
-          accountName: accountName ?? '',
+          accountName: sentName ?? '',
           cloudIncident: false,
           escalations: false,
           criticalCases: false,
@@ -453,7 +453,7 @@ async function storedNotifierValues(): Promise<NotifierValues> {
 }
 
 registerKind('AccountBloc', AccountBloc, {
-  addOrRemoveAccFavorite: (f) => new AddOrRemoveAccFavorite(f.accountId, f.accountName),
+  addOrRemoveAccFavorite: (f) => new AddOrRemoveAccFavorite(f.accountId, f.accountName, f.sentName),
   hideProgress: () => new HideProgress(),
   showCaseDetailsScreen: (caseNumber) => new ShowCaseDetailsScreen(caseNumber),
   fetchAccountCaseList: (f) => new FetchAccountCaseList(f.caseNumber, f.doRefresh),

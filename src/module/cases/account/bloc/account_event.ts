@@ -82,15 +82,20 @@ export class ApplyCaseFilter extends AccountEvent {
 export class ResetCases extends AccountEvent {}
 
 export class AddOrRemoveAccFavorite extends AccountEvent {
+  /**
+   * `accountName` goes to the stored favourites; `sentName` is the name the back end gets, when
+   * it is not `accountName` (see AccountPage).
+   */
   constructor(
     readonly accountId: string | undefined,
     readonly accountName: string | undefined,
+    readonly sentName: string | undefined = accountName,
   ) {
     super();
   }
 
   protected override fields() {
-    return { accountId: this.accountId, accountName: this.accountName };
+    return { accountId: this.accountId, accountName: this.accountName, sentName: this.sentName };
   }
 
   override toString(): string {

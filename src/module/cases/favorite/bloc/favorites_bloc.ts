@@ -7,6 +7,7 @@ import { AppData } from '../../../../data/app_data';
 import { AppPreference } from '../../../../data/app_preference';
 import type { Records } from '../../../../model/case';
 import { Favorites } from '../../../../model/favorites';
+import { redecodeUtf8 } from '../../../../model/json';
 import { pathSegment, ServiceAdapter } from '../../../../services/service_adapter';
 import { AppConstant } from '../../../../utils/app_constant';
 import { AppLogs } from '../../../../utils/app_logs';
@@ -102,14 +103,17 @@ export class FavoritesBloc extends Bloc<FavoritesEvent, FavoritesState> {
         : data.removeFavorite(reference);
       local.catch((error: unknown) => console.error(error));
       changed = true;
+      // The stored favourite keeps the name as received; the back end gets it repaired, as the
+      // card shows it (and so as the back end sent it).
+      const sentName = redecodeUtf8(accountName);
       const reply = isAccount
-        ? await this.api.accountFavorite(reference, accountName, add)
-        : await this.api.caseFavorite(reference, accountName, add);
+        ? await this.api.accountFavorite(reference, sentName, add)
+        : await this.api.caseFavorite(reference, sentName, add);
       if (!favoriteChangeDone(reply)) throw new Error('the back end refused the favourite change');
       AppLogs.printStack(isAccount ? 'AccountFavoriteChanged called' : 'CaseFavoriteChanged called');
       if (!add) {
         const unsubscribe = isAccount
-          ? this.unsubscribeAccountNotification(reference, accountName)
+          ? this.unsubscribeAccountNotification(reference, sentName)
           : this.unsubscribeCaseNotification(reference);
         unsubscribe.catch((error: unknown) => console.error(error));
       }
@@ -132,7 +136,10 @@ export class FavoritesBloc extends Bloc<FavoritesEvent, FavoritesState> {
         return;
       }
       if (e.subject && record.subject !== undefined && e.subject !== record.subject) {
-        this.doSyncCaseSubject(e.caseNumber, record.subject).catch((error: unknown) => console.error(error));
+        // Both subjects are compared as received; the back end gets the record's as it sent it.
+        this.doSyncCaseSubject(e.caseNumber, redecodeUtf8(record.subject)).catch((error: unknown) =>
+          console.error(error),
+        );
       }
       yield new RedirectCaseDetails(record, false);
     } catch (error) {
