@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import type { Bench } from './harness';
-import { openSignedIn } from './app';
+import { chooseMenu, openSignedIn } from './app';
 
 export const STATUSES = ['Open', 'Awaiting Info', 'Solution Proposed'] as const;
 export type Status = (typeof STATUSES)[number];
@@ -28,6 +28,14 @@ export async function openHome(
 }
 
 /** Signs out through the side menu and waits for the sign-in form. */
+/** From the home screen, the Favorites tab of the Cases screen with its cards drawn. */
+export async function openFavorites(page: Page): Promise<void> {
+  await chooseMenu(page, 'cases');
+  await page.getByTestId('cases-page').waitFor();
+  await page.getByTestId('cases-tab-1').click();
+  await page.getByTestId('favorite-card').first().waitFor();
+}
+
 export async function signOutFromMenu(page: Page): Promise<void> {
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-entry-logout').click();

@@ -2,23 +2,14 @@
 // reads them as the back end meant them, while the stored replies stay as received.
 
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { CUSTOMER, STAFF, benchPerFile, chooseMenu, openSignedIn, pref, shown } from './app';
-import { openHome } from './home_helpers';
+import { openFavorites, openHome } from './home_helpers';
 
 const bench = benchPerFile({ closePages: true });
 
 const NAME = 'Müller & Söhne GmbH';
 /** The name as it arrives: its UTF-8 bytes, one character each. */
 const RECEIVED = String.fromCharCode(...new TextEncoder().encode(NAME));
-
-async function openFavorites(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-entry-cases').click();
-  await page.getByTestId('cases-page').waitFor();
-  await page.getByTestId('cases-tab-1').click();
-  await page.getByTestId('favorite-card').first().waitFor();
-}
 
 describe('names beyond ASCII in replies without a charset', () => {
   it('the Favorites cards and the account page show the names, the stored list keeps the reply', async () => {

@@ -5,19 +5,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { accountSubscription } from '../devserver/data/cases_accounts';
 import { STAFF, apiRequests, benchPerFile, lastSeq, signIn, until } from './app';
-import { openHome } from './home_helpers';
+import { openFavorites, openHome } from './home_helpers';
 
 const bench = benchPerFile({ closePages: true });
 
 const NAME = 'Müller & Söhne GmbH';
-
-async function openFavorites(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-entry-cases').click();
-  await page.getByTestId('cases-page').waitFor();
-  await page.getByTestId('cases-tab-1').click();
-  await page.getByTestId('favorite-card').first().waitFor();
-}
 
 const held = () => bench.server.data().favorites.get(STAFF)!;
 const account = () => held().find((f) => f.type === 'ACCOUNT' && f.accountName === NAME)!;
