@@ -299,6 +299,15 @@ function untilSettled(
 let stopReturn: (() => void) | undefined;
 
 /**
+ * Ends a focus return still waiting for its control to come back: a newer one replaces it, and
+ * screens torn down all at once (a test's end) leave nothing for it to wait for.
+ */
+export function stopFocusReturn(): void {
+  stopReturn?.();
+  stopReturn = undefined;
+}
+
+/**
  * Gives the focus back to `opener`: at once where it can, else to the same control drawn anew,
  * else (gone with its screen's redraw, or with the part it lay in) to the heading of its screen.
  * A control under a busy cover or a dialog gets it once it takes input again. For a while after,
@@ -307,8 +316,7 @@ let stopReturn: (() => void) | undefined;
  * same stand-ins.
  */
 export function returnFocus(opener: Opener | null): void {
-  stopReturn?.();
-  stopReturn = undefined;
+  stopFocusReturn();
   if (!opener?.element) {
     focusScreenHeading();
     return;
@@ -339,8 +347,7 @@ export function returnFocus(opener: Opener | null): void {
  * dialog over it) keeps it. Gives the call that stops the wait.
  */
 export function focusPageWhenDrawn(layer: Element): () => void {
-  stopReturn?.();
-  stopReturn = undefined;
+  stopFocusReturn();
   return untilSettled((place) => {
     if (!layer.isConnected || shut(layer)) return true;
     const active = document.activeElement;
