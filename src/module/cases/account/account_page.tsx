@@ -65,15 +65,13 @@ const SORT_BY = 'Sort By';
  * repaired already passes it here, so that it is not repaired twice). The back end gets
  * `shownName`: that is the name as it sent it, repaired once.
  */
-export function AccountPage({
-  accountId,
-  accountName,
-  shownName = redecodeUtf8(accountName),
-}: {
+interface AccountNames {
   accountId: string;
   accountName: string;
   shownName?: string;
-}) {
+}
+
+export function AccountPage({ accountId, accountName, shownName = redecodeUtf8(accountName) }: AccountNames) {
   const [bloc] = useState(() => new AccountBloc());
   const started = useRef(false);
   useEffect(() => {
@@ -143,15 +141,7 @@ function AccountAppBar({
   );
 }
 
-export function AccountForm({
-  accountId,
-  accountName,
-  shownName = redecodeUtf8(accountName),
-}: {
-  accountId: string;
-  accountName: string;
-  shownName?: string;
-}) {
+export function AccountForm({ accountId, accountName, shownName = redecodeUtf8(accountName) }: AccountNames) {
   const bloc = useProvidedBloc(AccountBloc);
   const state = useBlocState(bloc);
   const context = useScreenContext();
