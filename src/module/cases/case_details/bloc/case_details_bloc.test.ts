@@ -1,4 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthenticationBloc } from '../../../../authentication/authentication_bloc';
+import {
+  LoggedIn,
+  LoggedOut,
+  RefreshRefused,
+  SessionTimeout,
+  type AuthenticationEvent,
+} from '../../../../authentication/authentication_event';
 import { AppConfig } from '../../../../config/app_config';
 import { AppPreference } from '../../../../data/app_preference';
 import { Records } from '../../../../model/case';
@@ -454,6 +462,31 @@ describe('an outcome that comes after the page has gone', () => {
       expect(heard).toContainEqual(outcome);
     },
   );
+
+  it.each<[string, AuthenticationEvent[]]>([
+    ['a sign-out', [new LoggedOut()]],
+    ['an idle time-out', [new SessionTimeout()]],
+    ['a refused refresh', [new RefreshRefused()]],
+    [
+      'a sign-out and the next sign-in',
+      [
+        new LoggedOut(),
+        new LoggedIn(JSON.stringify({ access_token: 'B', refresh_token: 'R', expires_in: 3600 })),
+      ],
+    ],
+  ])('tells nothing of a change whose session ended before it came: %s', async (_, events) => {
+    const auth = new AuthenticationBloc(undefined, undefined, { popAll: () => undefined });
+    const { bloc, told, release, sent } = slowRequest('post');
+    bloc.add(new CasePostUpdate('500X', 'x', 'AllUsers', 'Open', true));
+    await sent();
+    await bloc.close();
+    for (const e of events) auth.add(e);
+    await auth.settled();
+    release(reply(200, '{"status":"OK"}'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(told).toEqual([]);
+    await auth.close();
+  });
 
   it('tells a post whose page left the screen before its holder closed, once', async () => {
     const { bloc, told, unsubscribe, release, sent } = slowRequest('post');

@@ -3,6 +3,7 @@
 // favourite mark, the notification subscription and the six case actions.
 
 import { Bloc } from '../../../../bloc';
+import { sessionMark } from '../../../../authentication/session_mark';
 import { AppData } from '../../../../data/app_data';
 import { AppPreference } from '../../../../data/app_preference';
 import type { Records } from '../../../../model/case';
@@ -173,6 +174,8 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
 
   /** The running handler sends a change (see `unheard`). */
   private sendingChange = false;
+  /** The sign-in session in which the running change was sent. */
+  private sentIn: number | undefined;
 
   private settleEscalations!: (v: CaseEscalation | undefined) => void;
   private settleStatusChoices!: (v: string | undefined) => void;
@@ -190,15 +193,18 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
     private readonly common: Common = CommonUtil(),
     /** Shows the outcome of a change that comes when no page hears it. */
     private readonly tellLate: (outcome: CaseDetailsState) => void = tellWhereTheUserIs,
+    /** The sign-in session now (see `sessionMark`). */
+    private readonly session: () => number = sessionMark,
   ) {
     super(new CaseDetailInitial());
   }
 
   // A change that was sent is told even when its page has gone before the reply came (closed,
   // or taken off the screen): the request goes on and its outcome ends the handler here. While
-  // the page is open, its listeners show it instead, so it is told once.
+  // the page is open, its listeners show it instead, so it is told once. Only the session that
+  // sent it is told: after a sign-out or a time-out, and to the next user, it is dropped.
   protected override unheard(state: CaseDetailsState): void {
-    if (this.sendingChange && isCaseOutcome(state)) this.tellLate(state);
+    if (this.sendingChange && isCaseOutcome(state) && this.sentIn === this.session()) this.tellLate(state);
   }
 
   override async close(): Promise<void> {
@@ -209,6 +215,7 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
 
   protected async *mapEventToState(event: CaseDetailsEvent): AsyncGenerator<CaseDetailsState> {
     this.sendingChange = SENDS_A_CHANGE.some((kind) => event instanceof kind);
+    this.sentIn = this.sendingChange ? this.session() : undefined;
     try {
       if (event instanceof FetchCaseUpdates) yield* this.load(event.record);
       else if (event instanceof CasePostUpdate) yield* this.post(event);
