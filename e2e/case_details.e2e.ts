@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CUSTOMER, pref, signIn, STAFF, until, benchPerFile } from './app';
 import { HOSTILE_MARKUP, LONG_CASE_NUMBER } from '../devserver/data/case_details';
-import { openHome } from './home_helpers';
+import { openHome, signOutFromMenu } from './home_helpers';
 import { chatOffered, startChat } from './overlays';
 
 const bench = benchPerFile();
@@ -257,6 +257,48 @@ describe('case details in the browser', () => {
     expect(await page.getByTestId('cases-page').isVisible()).toBe(true);
     expect(posted(POST_PATH)).toHaveLength(1);
   }, 60_000);
+
+  it.each([
+    ['on the sign-in page', async () => undefined],
+    [
+      'on the home screen of the next user',
+      async (page: Page) => {
+        await signIn(page, CUSTOMER);
+        await page.getByTestId('home-page').waitFor();
+      },
+    ],
+  ])(
+    'tells nothing of a slow post whose user signed out before it came: %s',
+    async (_, next) => {
+      const page = await openHome(bench, STAFF);
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('menu-entry-cases').click();
+      const rows = page.getByTestId('cases-tab-page-0').getByTestId('case-row');
+      await rows.first().waitFor();
+      const drawn = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-case-number')));
+      const c = caseWhere((x) => drawn.includes(x.caseNumber) && x.status !== 'Closed' && !x.gdprRestricted);
+      await page.locator(`[data-testid="case-row"][data-case-number="${c.caseNumber}"]`).click();
+      await until(() => page.getByTestId('case-action-bar').locator('button').count()).toBeGreaterThan(0);
+
+      bench.server.control.holdPath(POST_PATH);
+      const from = posted(POST_PATH).length;
+      await page.getByTestId('case-action-post').click();
+      await page.getByTestId('post-text').fill('Sent before signing out');
+      await page.getByTestId('post-submit').click();
+      await until(() => posted(POST_PATH).length).toBe(from + 1);
+      await page.getByTestId('case-details-back').click();
+      await page.getByTestId('cases-page').waitFor();
+      await signOutFromMenu(page);
+      await next(page);
+
+      const answered = page.waitForResponse((r) => r.url().endsWith(POST_PATH));
+      bench.server.control.releasePath(POST_PATH);
+      expect((await answered).status()).toBe(200);
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('custom-dialog').count()).toBe(0);
+    },
+    60_000,
+  );
 
   it.each([
     ['success', undefined, 'Case closed successfully.'],
