@@ -10,6 +10,7 @@ import {
 import { AppConfig } from '../../../../config/app_config';
 import { AppPreference } from '../../../../data/app_preference';
 import { Records } from '../../../../model/case';
+import { oneCharPerByte } from '../../../../model/test_fixtures';
 import { setPlatform, type PrefValue } from '../../../../platform';
 import { createTestPlatform } from '../../../../platform/testing';
 import { HttpResponse } from '../../../../services/requests';
@@ -310,6 +311,57 @@ describe('actions', () => {
     const { states } = await run(event);
     expect(states[0].constructor.name).toBe('ShowProgress');
     expect(states.at(-1)).toBeInstanceOf(expected);
+  });
+
+  // Choices from the back end's lists and the case's own status, as read one character per byte:
+  // each goes out repaired once. A proper text that reads as bytes again ("SÃ¶hne") shows a second
+  // repair; typed texts go as typed, also one that looks so.
+  const got = oneCharPerByte;
+  const LOOKS = 'SÃ¶hne Ltd';
+  it.each<[string, CaseDetailsEvent, string, unknown[]]>([
+    [
+      'a post: the case status',
+      new CasePostUpdate('500X', LOOKS, 'AllUsers', got('Gelöst'), true),
+      'sendCasePostUpdate',
+      ['500X', LOOKS, 'AllUsers', 'Gelöst'],
+    ],
+    [
+      'a closure: its reason',
+      new CaseClosure('500X', got(LOOKS), LOOKS),
+      'caseClosure',
+      ['500X', LOOKS, LOOKS],
+    ],
+    [
+      'an escalation: its reason',
+      new CaseEscalate('500X', got('Dringlichkeit erhöht'), LOOKS),
+      'caseEscalate',
+      ['500X', 'Dringlichkeit erhöht', LOOKS],
+    ],
+    [
+      'a newer escalation: its reason',
+      new CaseEscalateNew('500X', '00012345', got('Projekt blockiert – Go-Live'), LOOKS, LOOKS, ''),
+      'caseEscalateNew',
+      ['500X', 'Projekt blockiert – Go-Live', LOOKS, LOOKS, ''],
+    ],
+    [
+      'a priority',
+      new UpdateCasePriority(RECORD, got('2-Hoch ✓')),
+      'updateCasePriority',
+      ['500X', '2-Hoch ✓'],
+    ],
+    [
+      'a status: status, sub status and both codes',
+      new UpdateCaseStatus(RECORD, got('Gelöst'), got(LOOKS), got('Configuração'), got('Correção aplicada')),
+      'updateCaseStatus',
+      ['500X', 'Gelöst', LOOKS, 'Configuração', 'Correção aplicada'],
+    ],
+  ])('sends %s repaired once', async (_, event, op, sent) => {
+    answers = { ...answers, post: reply(200, '{"status":"OK"}') };
+    for (const key of ['closure', 'escalate', 'escalateNew', 'priority', 'status'])
+      answers[key] = reply(200, 'OK');
+    const { states } = await run(event);
+    expect(states.some((s) => s instanceof ActionSuccess)).toBe(true);
+    expect(calls.filter((c) => c.op === op).map((c) => c.args)).toEqual([sent]);
   });
 
   it('sends "None" codes as empty texts', async () => {
