@@ -372,6 +372,64 @@ describe('case details in the browser', () => {
     }
   }, 60_000);
 
+  it('shows status choices read one character per byte repaired, and sends them so', async () => {
+    // The choices of the case's type served as UTF-8 bytes without a charset.
+    const table = {
+      status: { 'Awaiting Info': ['Rückfrage'], 'Solution Proposed': ['Lösung vorgeschlagen'] },
+      'cause code': { Configuração: ['Correção aplicada'], Software: ['Patch'] },
+    };
+    bench.server.control.answerPath(
+      '/api/case-detail/category/SS_',
+      [{ id: 1, name: JSON.stringify(table), type: 'STATUS', sequence: 1 }],
+      200,
+      { bytes: true },
+    );
+    const c = [...data().cases.cases]
+      .reverse()
+      .find((x) => x.json.status === 'Awaiting Info' && !x.json.gdprRestricted)!.json;
+    const page = await openCase(STAFF, c.caseNumber);
+    await until(() =>
+      bench.server.control.requests().some((r) => r.path.startsWith('/api/case-detail/category/SS_')),
+    ).toBe(true);
+    await page.getByTestId('case-action-edit').click();
+    await page.getByTestId('edit-row-status').click();
+    await page.getByTestId('status-sheet').waitFor();
+    const panel = (name: string) => page.getByTestId(name);
+    const options = (name: string) => panel(name).getByTestId(`${name}-option`).allInnerTexts();
+    const choose = (name: string, option: string) =>
+      panel(name).getByTestId(`${name}-option`).filter({ hasText: option }).click();
+    for (const name of ['status-panel', 'sub-status-panel', 'cause-code-panel', 'resolution-code-panel'])
+      await page.getByTestId(`${name}-head`).click();
+
+    await choose('status-panel', 'Solution Proposed');
+    expect(await options('sub-status-panel')).toEqual(['Lösung vorgeschlagen']);
+    await choose('sub-status-panel', 'Lösung vorgeschlagen');
+    expect(await options('cause-code-panel')).toEqual(['Configuração', 'Software', 'None']);
+    await choose('cause-code-panel', 'Configuração');
+    expect(await panel('cause-code-panel-value').innerText()).toBe('Configuração');
+    expect(await options('resolution-code-panel')).toEqual(['Correção aplicada', 'None']);
+    await choose('resolution-code-panel', 'Correção aplicada');
+    expect(await panel('resolution-code-panel-value').innerText()).toBe('Correção aplicada');
+    await page.getByTestId('status-submit').click();
+    expect(await dialogText(page)).toContain('Case Status & Sub Status updated successfully.');
+
+    const sent = posted('/api/case-detail/update/status').map((r) => JSON.parse(r.body) as unknown);
+    expect(sent).toEqual([
+      {
+        caseId: c.id,
+        status: 'Solution Proposed',
+        subStatus: 'Lösung vorgeschlagen',
+        causeCode: 'Configuração',
+        resolutionCode: 'Correção aplicada',
+      },
+    ]);
+    expect(data().cases.byNumber.get(c.caseNumber)!.json).toMatchObject({
+      causeCode: 'Configuração',
+      resolutionCode: 'Correção aplicada',
+    });
+    bench.server.control.clearFaults();
+  }, 60_000);
+
   it('restores the switch after a failed subscription change, twice in a row', async () => {
     const c = caseWhere((x) => x.status === 'Open' && !x.gdprRestricted && x.contactEmail !== CUSTOMER);
     const page = await openCase(STAFF, c.caseNumber);
