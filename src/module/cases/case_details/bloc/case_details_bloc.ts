@@ -479,8 +479,8 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
   private post(e: CasePostUpdate): AsyncGenerator<CaseDetailsState> {
     return this.action(MSG_POST_FAILED, async () => {
       const text = required(e.update, 'the update text');
-      // The text goes out as typed: the back end takes plain text. The case's status is the
-      // back end's own text.
+      // The text goes out as typed: the back end takes plain text. The case's status is a text
+      // as received: it goes out repaired.
       const reply = await this.api().sendCasePostUpdate(
         required(e.caseId, 'the case id'),
         text,
