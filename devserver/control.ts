@@ -2,7 +2,7 @@
 // injected faults and token expiry. Off unless the server is started with `control: true`.
 
 import type { IncomingMessage } from 'node:http';
-import { HttpError, json, okReply, type Reply } from './http';
+import { HttpError, JSON_BYTES, json, okReply, type Reply } from './http';
 
 export interface RecordedRequest {
   seq: number;
@@ -131,9 +131,10 @@ export interface Control {
   /**
    * Signed-in API calls whose path starts with the prefix get this reply instead of the route's,
    * for reply shapes the data set does not hold: a text goes out as it is ("" is an empty body),
-   * any other value as JSON. Cleared with the faults.
+   * any other value as JSON. Cleared with the faults. With `bytes` the reply names no charset,
+   * so the app reads it one character per byte (as it reads the replies the back end sends so).
    */
-  answerPath(pathPrefix: string, body: unknown, status?: number): void;
+  answerPath(pathPrefix: string, body: unknown, status?: number, options?: { bytes?: boolean }): void;
   /** Adds `count` cases that the user (by e-mail) sees; returns how many the user then sees. */
   seedCases(email: string, count: number): number;
   /** Calls without a token on paths starting with one of these get 401 (replaces the last list). */
@@ -288,9 +289,10 @@ export function createControl(enabled: boolean, log: RequestLog, hooks: ControlH
       if (!String(prefix).startsWith('/')) throw new Error('the path prefix must start with "/"');
       switches.garbled = [String(prefix), ...switches.garbled.filter((p) => p !== prefix)];
     }),
-    answerPath: guard((prefix: string, body: unknown, status = 200) => {
+    answerPath: guard((prefix: string, body: unknown, status = 200, options: { bytes?: boolean } = {}) => {
       if (checkStatus(status) === 0) throw new Error('status must be an HTTP status');
       const reply: Reply = typeof body === 'string' ? { status, text: body } : { status, json: body };
+      if (options.bytes) reply.contentType = JSON_BYTES;
       switches.answers = setFault(switches.answers, { prefix: String(prefix), reply });
     }),
     seedCases: guard((email: string, count: number) => {
@@ -373,7 +375,9 @@ export function handleControlRequest(control: Control, method: string, name: str
       return post(() => control.garblePath(String(args.prefix ?? '')));
     case 'answer':
       return post(() =>
-        control.answerPath(String(args.prefix ?? ''), args.body, args.status as number | undefined),
+        control.answerPath(String(args.prefix ?? ''), args.body, args.status as number | undefined, {
+          bytes: args.bytes === true,
+        }),
       );
     case 'seed-cases':
       return post(() => control.seedCases(String(args.email ?? ''), args.count as number));

@@ -494,6 +494,20 @@ describe('test control', () => {
       ).toBe(before);
     });
 
+    it.each([
+      ['as UTF-8', false, 'application/json; charset=utf-8'],
+      ['as bytes without a charset', true, 'application/json'],
+    ])('gives an answer %s', async (_, bytes, type) => {
+      const t = (await signIn(server.url, STAFF_EMAIL)).access_token;
+      const path = '/case-detail/category/SS_Cloud_Support';
+      const body = [{ id: 1, name: 'Configuração', type: 'SS', sequence: 1 }];
+      server.control.answerPath(`/api${path}`, body, 200, { bytes });
+      const r = await apiGet(server.url, t, path);
+      expect(r.headers['content-type']).toBe(type);
+      expect(r.json).toEqual(body);
+      server.control.clearFaults();
+    });
+
     it('takes an answer over HTTP, and keeps a stored window with only a start', async () => {
       const t = (await signIn(server.url, STAFF_EMAIL)).access_token;
       const post = (body: unknown) =>

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CUSTOMER, pref, signIn, STAFF, until, benchPerFile } from './app';
 import { HOSTILE_MARKUP, LONG_CASE_NUMBER } from '../devserver/data/case_details';
-import { openHome } from './home_helpers';
+import { openHome, signOutFromMenu } from './home_helpers';
 import { chatOffered, startChat } from './overlays';
 
 const bench = benchPerFile();
@@ -259,6 +259,48 @@ describe('case details in the browser', () => {
   }, 60_000);
 
   it.each([
+    ['on the sign-in page', async () => undefined],
+    [
+      'on the home screen of the next user',
+      async (page: Page) => {
+        await signIn(page, CUSTOMER);
+        await page.getByTestId('home-page').waitFor();
+      },
+    ],
+  ])(
+    'tells nothing of a slow post whose user signed out before it came: %s',
+    async (_, next) => {
+      const page = await openHome(bench, STAFF);
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('menu-entry-cases').click();
+      const rows = page.getByTestId('cases-tab-page-0').getByTestId('case-row');
+      await rows.first().waitFor();
+      const drawn = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-case-number')));
+      const c = caseWhere((x) => drawn.includes(x.caseNumber) && x.status !== 'Closed' && !x.gdprRestricted);
+      await page.locator(`[data-testid="case-row"][data-case-number="${c.caseNumber}"]`).click();
+      await until(() => page.getByTestId('case-action-bar').locator('button').count()).toBeGreaterThan(0);
+
+      bench.server.control.holdPath(POST_PATH);
+      const from = posted(POST_PATH).length;
+      await page.getByTestId('case-action-post').click();
+      await page.getByTestId('post-text').fill('Sent before signing out');
+      await page.getByTestId('post-submit').click();
+      await until(() => posted(POST_PATH).length).toBe(from + 1);
+      await page.getByTestId('case-details-back').click();
+      await page.getByTestId('cases-page').waitFor();
+      await signOutFromMenu(page);
+      await next(page);
+
+      const answered = page.waitForResponse((r) => r.url().endsWith(POST_PATH));
+      bench.server.control.releasePath(POST_PATH);
+      expect((await answered).status()).toBe(200);
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('custom-dialog').count()).toBe(0);
+    },
+    60_000,
+  );
+
+  it.each([
     ['success', undefined, 'Case closed successfully.'],
     ['failure', 500, 'There is a problem with closing the case. Please try again after sometime.'],
   ])(
@@ -328,6 +370,64 @@ describe('case details in the browser', () => {
         status ? 'problem with updating the case priority' : 'Case Priority updated successfully',
       );
     }
+  }, 60_000);
+
+  it('shows status choices read one character per byte repaired, and sends them so', async () => {
+    // The choices of the case's type served as UTF-8 bytes without a charset.
+    const table = {
+      status: { 'Awaiting Info': ['Rückfrage'], 'Solution Proposed': ['Lösung vorgeschlagen'] },
+      'cause code': { Configuração: ['Correção aplicada'], Software: ['Patch'] },
+    };
+    bench.server.control.answerPath(
+      '/api/case-detail/category/SS_',
+      [{ id: 1, name: JSON.stringify(table), type: 'STATUS', sequence: 1 }],
+      200,
+      { bytes: true },
+    );
+    const c = [...data().cases.cases]
+      .reverse()
+      .find((x) => x.json.status === 'Awaiting Info' && !x.json.gdprRestricted)!.json;
+    const page = await openCase(STAFF, c.caseNumber);
+    await until(() =>
+      bench.server.control.requests().some((r) => r.path.startsWith('/api/case-detail/category/SS_')),
+    ).toBe(true);
+    await page.getByTestId('case-action-edit').click();
+    await page.getByTestId('edit-row-status').click();
+    await page.getByTestId('status-sheet').waitFor();
+    const panel = (name: string) => page.getByTestId(name);
+    const options = (name: string) => panel(name).getByTestId(`${name}-option`).allInnerTexts();
+    const choose = (name: string, option: string) =>
+      panel(name).getByTestId(`${name}-option`).filter({ hasText: option }).click();
+    for (const name of ['status-panel', 'sub-status-panel', 'cause-code-panel', 'resolution-code-panel'])
+      await page.getByTestId(`${name}-head`).click();
+
+    await choose('status-panel', 'Solution Proposed');
+    expect(await options('sub-status-panel')).toEqual(['Lösung vorgeschlagen']);
+    await choose('sub-status-panel', 'Lösung vorgeschlagen');
+    expect(await options('cause-code-panel')).toEqual(['Configuração', 'Software', 'None']);
+    await choose('cause-code-panel', 'Configuração');
+    expect(await panel('cause-code-panel-value').innerText()).toBe('Configuração');
+    expect(await options('resolution-code-panel')).toEqual(['Correção aplicada', 'None']);
+    await choose('resolution-code-panel', 'Correção aplicada');
+    expect(await panel('resolution-code-panel-value').innerText()).toBe('Correção aplicada');
+    await page.getByTestId('status-submit').click();
+    expect(await dialogText(page)).toContain('Case Status & Sub Status updated successfully.');
+
+    const sent = posted('/api/case-detail/update/status').map((r) => JSON.parse(r.body) as unknown);
+    expect(sent).toEqual([
+      {
+        caseId: c.id,
+        status: 'Solution Proposed',
+        subStatus: 'Lösung vorgeschlagen',
+        causeCode: 'Configuração',
+        resolutionCode: 'Correção aplicada',
+      },
+    ]);
+    expect(data().cases.byNumber.get(c.caseNumber)!.json).toMatchObject({
+      causeCode: 'Configuração',
+      resolutionCode: 'Correção aplicada',
+    });
+    bench.server.control.clearFaults();
   }, 60_000);
 
   it('restores the switch after a failed subscription change, twice in a row', async () => {

@@ -19,6 +19,7 @@ import {
   SessionTimeout,
 } from './authentication_event';
 import { ShowCaseDetails, ShowNotification } from './authentication_state';
+import { sessionMark } from './session_mark';
 
 const TOKEN = JSON.stringify({ access_token: 'A1', refresh_token: 'R1', expires_in: 3600 });
 const future = () => formatLocalDateTime(new Date(Date.now() + 3_600_000));
@@ -238,6 +239,47 @@ describe('signing out', () => {
     await send(new LoggedOut(), new SessionTimeout());
     expect(states).toEqual(['AuthenticationUnauthenticated']);
   });
+});
+
+describe('the session mark', () => {
+  const message = { category: 'CASE_SUBSCRIPTION', id: '00123', title: 'T', body: 'B' };
+  const signedIn = { first_run: false, app_login: true };
+
+  it.each([
+    ['a sign-out', [new LoggedOut()]],
+    ['an idle time-out', [new SessionTimeout()]],
+    ['a refused refresh', [new RefreshRefused()]],
+    ['another sign-in after a sign-out', [new LoggedOut(), new LoggedIn(TOKEN)]],
+    ['a tapped notification with an expired token', [new ReceivedNotification(true, message)]],
+    ['an opened case link with an expired token', [new RedirectCaseDetails(true, '00123')]],
+  ])('changes with %s', async (_label, events) => {
+    // The token has expired: a tapped notification or a case link then leads to the sign-in page.
+    start({ prefs: signedIn, secrets: { token: TOKEN, token_validity: past() } });
+    const before = sessionMark();
+    await send(...events);
+    expect(sessionMark()).not.toBe(before);
+  });
+
+  it.each([
+    ['a tapped notification', new ReceivedNotification(true, message)],
+    ['an opened case link', new RedirectCaseDetails(true, '00123')],
+  ])('stays with %s that keeps the user signed in', async (_label, event) => {
+    start({ prefs: signedIn, secrets: { token: TOKEN, token_validity: future() } });
+    const before = sessionMark();
+    await send(event);
+    expect(states.at(-1)).not.toBe('AuthenticationUnauthenticated');
+    expect(sessionMark()).toBe(before);
+  });
+
+  it.each([new LoggedOut(), new SessionTimeout(), new RefreshRefused()])(
+    'changes as %s is asked for, before it has run',
+    (event) => {
+      start({ prefs: signedIn, secrets: { token: TOKEN, token_validity: future() } });
+      const before = sessionMark();
+      bloc.add(event);
+      expect(sessionMark()).not.toBe(before);
+    },
+  );
 });
 
 describe('the idle timer', () => {

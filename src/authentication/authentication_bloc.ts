@@ -29,6 +29,7 @@ import {
   ShowCaseDetails,
   ShowNotification,
 } from './authentication_state';
+import { nextSession } from './session_mark';
 
 /** How long the redirect check waits before it looks at the stored sign-in. */
 export const REDIRECT_DELAY_MS = 1000;
@@ -53,7 +54,24 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.prefs.saveStringData(key, value).catch(console.error);
   }
 
+  // A session ends when its end is asked for, before the sign-out has run: what it started and
+  // ends meanwhile (a slow change's outcome) is no longer the signed-in user's. A sign-in begins a
+  // session of its own.
+  override add(event: AuthenticationEvent): void {
+    if (event instanceof LoggedOut || event instanceof SessionTimeout || event instanceof LoggedIn)
+      nextSession();
+    super.add(event);
+  }
+
   protected async *mapEventToState(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {
+    for await (const state of this.handle(event)) {
+      // Any road to the sign-in page ends the session there.
+      if (state instanceof AuthenticationUnauthenticated) nextSession();
+      yield state;
+    }
+  }
+
+  private async *handle(event: AuthenticationEvent): AsyncGenerator<AuthenticationState> {
     if (event instanceof AppStarted) yield* this.appStarted();
     else if (event instanceof ReceivedNotification) yield* this.receivedNotification(event);
     else if (event instanceof RedirectCaseDetails) yield* this.redirectCaseDetails(event);

@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../bloc';
 import { AppConfig } from '../../../config/app_config';
 import { Records } from '../../../model/case';
 import { CaseEscalation } from '../../../model/case_escalation';
+import { oneCharPerByte } from '../../../model/test_fixtures';
 import { closeAllDialogs, DialogHost } from '../../../navigation';
 import { setPlatform } from '../../../platform';
 import { createTestPlatform } from '../../../platform/testing';
@@ -217,6 +218,193 @@ describe('the text typed for an action', () => {
       expect(send.mock.calls[1]).toEqual(send.mock.calls[0]);
 
       expect(await road.reopen(user)).toEqual(road.cleared);
+    },
+  );
+});
+
+describe('choice lists read one character per byte', () => {
+  // Every list and the case's own values as a reply without a charset gives them. A proper text
+  // that reads as bytes again ("SÃ¶hne") would change if it were repaired twice.
+  const got = oneCharPerByte;
+  const LOOKS = 'SÃ¶hne Ltd';
+  const reasonList = (names: string[]) =>
+    got(JSON.stringify(names.map((name, i) => ({ id: i + 1, name, type: 'Reason', sequence: i + 1 }))));
+  const STATUS_CHOICES = got(
+    JSON.stringify([
+      {
+        id: 1,
+        name: JSON.stringify({
+          status: { Open: ['Neu', 'In Prüfung'], 'Solution Proposed': ['Lösung vorgeschlagen', LOOKS] },
+          'cause code': { Configuração: ['Correção aplicada', LOOKS], Software: ['Patch'] },
+        }),
+        type: 'STATUS',
+        sequence: 1,
+      },
+    ]),
+  );
+  const CASE = new Records({
+    ...RECORD,
+    status: 'Open',
+    subStatus: got('In Prüfung'),
+    causeCode: got('Configuração'),
+    resolutionCode: got(LOOKS),
+    priority: got('3-Mäßig'),
+  });
+
+  /** What a sheet's lists show: each list's options, the chosen ones marked "*". */
+  const options = (testId: string, within_: HTMLElement = document.body) =>
+    within(within_)
+      .queryAllByTestId(testId)
+      .map((o) => (o.textContent ?? '') + (o.getAttribute('data-chosen') === 'true' ? '*' : ''));
+  const panel = (name: string) => {
+    const p = screen.getByTestId(name);
+    return [within(p).getByTestId(`${name}-value`).textContent, ...options(`${name}-option`, p)];
+  };
+  const PANELS = ['status-panel', 'sub-status-panel', 'cause-code-panel', 'resolution-code-panel'];
+  const openPanels = async (user: User) => {
+    for (const name of PANELS) await user.click(screen.getByTestId(`${name}-head`));
+  };
+  const choose = async (user: User, name: string, option: string) =>
+    user.click(within(screen.getByTestId(name)).getByRole('radio', { name: option }));
+
+  interface Sheet {
+    staff: boolean;
+    preferences: Record<string, string>;
+    open: (user: User) => Promise<void>;
+    shown: () => unknown;
+    shows: unknown;
+    submit: (user: User) => Promise<void>;
+    method: keyof CaseDetailsApi;
+    sent: unknown[];
+  }
+  const editRow = (row: string) => async (user: User) => {
+    await tap(user, 'edit');
+    await user.click(await screen.findByTestId(`edit-row-${row}`));
+  };
+  const reasonSheet = (action: string, key: string, method: keyof CaseDetailsApi): Sheet => ({
+    staff: false,
+    preferences: { [key]: reasonList(['Gelöst', LOOKS, 'Dringlichkeit erhöht']) },
+    open: (user) => tap(user, action),
+    shown: () => options('reason-option'),
+    shows: ['Gelöst', LOOKS, 'Dringlichkeit erhöht'],
+    submit: async (user) => {
+      await user.click(screen.getByText(LOOKS));
+      await user.type(screen.getByTestId('reason-text'), LOOKS);
+      await user.click(screen.getByTestId('reason-submit'));
+    },
+    method,
+    sent: ['500X', LOOKS, LOOKS],
+  });
+
+  const SHEETS: Record<string, Sheet> = {
+    'the status sheet': {
+      staff: true,
+      preferences: {},
+      open: async (user) => {
+        await editRow('status')(user);
+        await screen.findByTestId('status-sheet');
+        await openPanels(user);
+      },
+      shown: () => PANELS.map(panel),
+      shows: [
+        ['Open', 'Open*', 'Solution Proposed'],
+        ['In Prüfung', 'Neu', 'In Prüfung*'],
+        ['Configuração', 'Configuração*', 'Software', 'None'],
+        [LOOKS, 'Correção aplicada', `${LOOKS}*`, 'None'],
+      ],
+      submit: async (user) => {
+        await choose(user, 'status-panel', 'Solution Proposed');
+        expect(panel('sub-status-panel')).toEqual(['None', 'Lösung vorgeschlagen', LOOKS]);
+        await choose(user, 'sub-status-panel', LOOKS);
+        await choose(user, 'resolution-code-panel', 'Correção aplicada');
+        await user.click(screen.getByTestId('status-submit'));
+      },
+      method: 'updateCaseStatus',
+      sent: ['500X', 'Solution Proposed', LOOKS, 'Configuração', 'Correção aplicada'],
+    },
+    'the priority sheet': {
+      staff: true,
+      preferences: { case_edit_priority: reasonList(['Prod Down', '1-Kritisch', '3-Mäßig', LOOKS]) },
+      open: editRow('priority'),
+      shown: () => options('priority-option'),
+      shows: ['1-Kritisch', '3-Mäßig*', LOOKS],
+      submit: async (user) => {
+        await user.click(screen.getByText(LOOKS));
+        await user.click(screen.getByTestId('priority-submit'));
+      },
+      method: 'updateCasePriority',
+      sent: ['500X', LOOKS],
+    },
+    'the reason sheet of an escalation': reasonSheet('escalation', 'case_escalation', 'caseEscalate'),
+    'the closure sheet': reasonSheet('closure', 'case_closure', 'caseClosure'),
+    'the newer escalation sheet': {
+      staff: false,
+      preferences: {
+        case_escalation: REASONS,
+        show_new_escalation: JSON.stringify([{ name: 'true' }]),
+        escalation_reasons: got(JSON.stringify(['Geschäftsauswirkung höher', LOOKS, 'Other'])),
+      },
+      open: (user) => tap(user, 'escalation'),
+      shown: () =>
+        [...screen.getByTestId<HTMLSelectElement>('escalation-reason').options].map((o) => o.textContent),
+      shows: ['Select your reason', 'Geschäftsauswirkung höher', LOOKS, 'Other'],
+      submit: async (user) => {
+        await user.selectOptions(screen.getByTestId('escalation-reason'), LOOKS);
+        await user.type(screen.getByTestId('escalation-text'), LOOKS);
+        await user.click(screen.getByTestId('escalation-submit'));
+      },
+      method: 'caseEscalateNew',
+      sent: ['500X', LOOKS, LOOKS, '', ''],
+    },
+  };
+
+  it.each(Object.keys(SHEETS))(
+    '%s shows its options repaired and sends the choice repaired once',
+    async (name) => {
+      const sheet = SHEETS[name];
+      setPlatform(
+        createTestPlatform({
+          preferences: {
+            user_detail: JSON.stringify({ ...USER, type: sheet.staff ? 'INTERNAL' : 'END_USER' }),
+            email: USER.email,
+            case_escalation: REASONS,
+            case_closure: REASONS,
+            case_edit_priority: reasonList(['Prod Down', '2-High']),
+            // A closure's success in the plain "Success" dialog.
+            show_case_closure_popup: true,
+            ...sheet.preferences,
+          },
+        }),
+      );
+      const ok = new HttpResponse(200, new Headers(), new Uint8Array(), 'OK');
+      const calls: [string, unknown[]][] = [];
+      const api = new Proxy(
+        {},
+        {
+          get:
+            (_, method: string) =>
+            (...args: unknown[]) => (calls.push([method, args]), Promise.resolve(ok)),
+        },
+      ) as CaseDetailsApi;
+      const bloc = new CaseDetailsBloc(() => api);
+      Object.assign(bloc, {
+        escalations: Promise.resolve(new CaseEscalation([])),
+        statusChoices: Promise.resolve(STATUS_CHOICES),
+      });
+      render(
+        <>
+          <BlocProvider bloc={bloc}>
+            <CaseDetailsActions record={CASE} isChatEnabled={false} chatUrl={undefined} busy={false} />
+          </BlocProvider>
+          <DialogHost />
+        </>,
+      );
+      const user = userEvent.setup();
+      await sheet.open(user);
+      await waitFor(() => expect(sheet.shown()).toEqual(sheet.shows));
+      await sheet.submit(user);
+      await screen.findByTestId('custom-dialog');
+      expect(calls).toEqual([[sheet.method, sheet.sent]]);
     },
   );
 });

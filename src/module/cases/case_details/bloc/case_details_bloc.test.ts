@@ -1,7 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthenticationBloc } from '../../../../authentication/authentication_bloc';
+import {
+  LoggedIn,
+  LoggedOut,
+  RefreshRefused,
+  SessionTimeout,
+  type AuthenticationEvent,
+} from '../../../../authentication/authentication_event';
 import { AppConfig } from '../../../../config/app_config';
 import { AppPreference } from '../../../../data/app_preference';
 import { Records } from '../../../../model/case';
+import { oneCharPerByte } from '../../../../model/test_fixtures';
 import { setPlatform, type PrefValue } from '../../../../platform';
 import { createTestPlatform } from '../../../../platform/testing';
 import { HttpResponse } from '../../../../services/requests';
@@ -304,6 +313,57 @@ describe('actions', () => {
     expect(states.at(-1)).toBeInstanceOf(expected);
   });
 
+  // Choices from the back end's lists and the case's own status, as read one character per byte:
+  // each goes out repaired once. A proper text that reads as bytes again ("SÃ¶hne") shows a second
+  // repair; typed texts go as typed, also one that looks so.
+  const got = oneCharPerByte;
+  const LOOKS = 'SÃ¶hne Ltd';
+  it.each<[string, CaseDetailsEvent, string, unknown[]]>([
+    [
+      'a post: the case status',
+      new CasePostUpdate('500X', LOOKS, 'AllUsers', got('Gelöst'), true),
+      'sendCasePostUpdate',
+      ['500X', LOOKS, 'AllUsers', 'Gelöst'],
+    ],
+    [
+      'a closure: its reason',
+      new CaseClosure('500X', got(LOOKS), LOOKS),
+      'caseClosure',
+      ['500X', LOOKS, LOOKS],
+    ],
+    [
+      'an escalation: its reason',
+      new CaseEscalate('500X', got('Dringlichkeit erhöht'), LOOKS),
+      'caseEscalate',
+      ['500X', 'Dringlichkeit erhöht', LOOKS],
+    ],
+    [
+      'a newer escalation: its reason',
+      new CaseEscalateNew('500X', '00012345', got('Projekt blockiert – Go-Live'), LOOKS, LOOKS, ''),
+      'caseEscalateNew',
+      ['500X', 'Projekt blockiert – Go-Live', LOOKS, LOOKS, ''],
+    ],
+    [
+      'a priority',
+      new UpdateCasePriority(RECORD, got('2-Hoch ✓')),
+      'updateCasePriority',
+      ['500X', '2-Hoch ✓'],
+    ],
+    [
+      'a status: status, sub status and both codes',
+      new UpdateCaseStatus(RECORD, got('Gelöst'), got(LOOKS), got('Configuração'), got('Correção aplicada')),
+      'updateCaseStatus',
+      ['500X', 'Gelöst', LOOKS, 'Configuração', 'Correção aplicada'],
+    ],
+  ])('sends %s repaired once', async (_, event, op, sent) => {
+    answers = { ...answers, post: reply(200, '{"status":"OK"}') };
+    for (const key of ['closure', 'escalate', 'escalateNew', 'priority', 'status'])
+      answers[key] = reply(200, 'OK');
+    const { states } = await run(event);
+    expect(states.some((s) => s instanceof ActionSuccess)).toBe(true);
+    expect(calls.filter((c) => c.op === op).map((c) => c.args)).toEqual([sent]);
+  });
+
   it('sends "None" codes as empty texts', async () => {
     answers.status = reply(200, 'OK');
     await run(new UpdateCaseStatus(RECORD, 'Closed', '', 'None', 'None'));
@@ -454,6 +514,31 @@ describe('an outcome that comes after the page has gone', () => {
       expect(heard).toContainEqual(outcome);
     },
   );
+
+  it.each<[string, AuthenticationEvent[]]>([
+    ['a sign-out', [new LoggedOut()]],
+    ['an idle time-out', [new SessionTimeout()]],
+    ['a refused refresh', [new RefreshRefused()]],
+    [
+      'a sign-out and the next sign-in',
+      [
+        new LoggedOut(),
+        new LoggedIn(JSON.stringify({ access_token: 'B', refresh_token: 'R', expires_in: 3600 })),
+      ],
+    ],
+  ])('tells nothing of a change whose session ended before it came: %s', async (_, events) => {
+    const auth = new AuthenticationBloc(undefined, undefined, { popAll: () => undefined });
+    const { bloc, told, release, sent } = slowRequest('post');
+    bloc.add(new CasePostUpdate('500X', 'x', 'AllUsers', 'Open', true));
+    await sent();
+    await bloc.close();
+    for (const e of events) auth.add(e);
+    await auth.settled();
+    release(reply(200, '{"status":"OK"}'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(told).toEqual([]);
+    await auth.close();
+  });
 
   it('tells a post whose page left the screen before its holder closed, once', async () => {
     const { bloc, told, unsubscribe, release, sent } = slowRequest('post');

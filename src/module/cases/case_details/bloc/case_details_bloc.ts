@@ -3,12 +3,14 @@
 // favourite mark, the notification subscription and the six case actions.
 
 import { Bloc } from '../../../../bloc';
+import { sessionMark } from '../../../../authentication/session_mark';
 import { AppData } from '../../../../data/app_data';
 import { AppPreference } from '../../../../data/app_preference';
 import type { Records } from '../../../../model/case';
 import { CaseEscalation } from '../../../../model/case_escalation';
 import { CaseUpdates, Updates } from '../../../../model/case_updates';
 import { EmailUpdates } from '../../../../model/email_updates';
+import { redecodeUtf8 } from '../../../../model/json';
 import type { HttpResponse } from '../../../../services/requests';
 import { pathSegment, ServiceAdapter } from '../../../../services/service_adapter';
 import { AppConstant } from '../../../../utils/app_constant';
@@ -173,6 +175,8 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
 
   /** The running handler sends a change (see `unheard`). */
   private sendingChange = false;
+  /** The sign-in session in which the running change was sent. */
+  private sentIn: number | undefined;
 
   private settleEscalations!: (v: CaseEscalation | undefined) => void;
   private settleStatusChoices!: (v: string | undefined) => void;
@@ -190,15 +194,18 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
     private readonly common: Common = CommonUtil(),
     /** Shows the outcome of a change that comes when no page hears it. */
     private readonly tellLate: (outcome: CaseDetailsState) => void = tellWhereTheUserIs,
+    /** The sign-in session now (see `sessionMark`). */
+    private readonly session: () => number = sessionMark,
   ) {
     super(new CaseDetailInitial());
   }
 
   // A change that was sent is told even when its page has gone before the reply came (closed,
   // or taken off the screen): the request goes on and its outcome ends the handler here. While
-  // the page is open, its listeners show it instead, so it is told once.
+  // the page is open, its listeners show it instead, so it is told once. Only the session that
+  // sent it is told: after a sign-out or a time-out, and to the next user, it is dropped.
   protected override unheard(state: CaseDetailsState): void {
-    if (this.sendingChange && isCaseOutcome(state)) this.tellLate(state);
+    if (this.sendingChange && isCaseOutcome(state) && this.sentIn === this.session()) this.tellLate(state);
   }
 
   override async close(): Promise<void> {
@@ -209,6 +216,7 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
 
   protected async *mapEventToState(event: CaseDetailsEvent): AsyncGenerator<CaseDetailsState> {
     this.sendingChange = SENDS_A_CHANGE.some((kind) => event instanceof kind);
+    this.sentIn = this.sendingChange ? this.session() : undefined;
     try {
       if (event instanceof FetchCaseUpdates) yield* this.load(event.record);
       else if (event instanceof CasePostUpdate) yield* this.post(event);
@@ -448,6 +456,9 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
   }
 
   // ---- The six actions ----------------------------------------------------------------------
+  // The choices an action sends (reasons, priority, status and codes, the case's status) come from
+  // the back end's lists and the case as received, read one character per byte: each goes out
+  // repaired, here and only here, so the back end gets the bytes it sent. Typed texts go as typed.
 
   /** ShowProgress, the request, then its success or failure: an error on the way is the failure. */
   private async *action(
@@ -468,12 +479,13 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
   private post(e: CasePostUpdate): AsyncGenerator<CaseDetailsState> {
     return this.action(MSG_POST_FAILED, async () => {
       const text = required(e.update, 'the update text');
-      // The text goes out as typed: the back end takes plain text.
+      // The text goes out as typed: the back end takes plain text. The case's status is a text
+      // as received: it goes out repaired.
       const reply = await this.api().sendCasePostUpdate(
         required(e.caseId, 'the case id'),
         text,
         required(e.users, 'the audience'),
-        e.status,
+        redecodeUtf8(e.status),
       );
       if (!is200(reply) || reply.body === '') return [new ActionFailure(MSG_POST_FAILED)];
       AppLogs.printStack('CasePostUpdate : ' + reply.body);
@@ -512,7 +524,7 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
       const caseId = required(e.caseId, 'the case id');
       const closure = required(e.closure, 'the closure reason');
       AppLogs.printStack(caseId + ' ; ' + closure + ' ; ' + String(e.description));
-      const reply = await this.api().caseClosure(caseId, closure, e.description ?? '');
+      const reply = await this.api().caseClosure(caseId, redecodeUtf8(closure), e.description ?? '');
       return [isOk(reply) ? new ActionSuccess(MSG_CLOSURE_OK) : new ActionFailure(MSG_CLOSURE_FAILED)];
     });
   }
@@ -522,7 +534,7 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
       const caseId = required(e.caseId, 'the case id');
       const reason = required(e.escalation, 'the reason');
       AppLogs.printStack(caseId + ' ; ' + reason + ' ; ' + String(e.desc));
-      const reply = await this.api().caseEscalate(caseId, reason, e.desc ?? '');
+      const reply = await this.api().caseEscalate(caseId, redecodeUtf8(reason), e.desc ?? '');
       return [isOk(reply) ? new ActionSuccess(MSG_ESCALATE_OK) : new ActionFailure(MSG_ESCALATE_FAILED)];
     });
   }
@@ -533,9 +545,10 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
       const reason = required(e.escalation, 'the reason');
       const caseNo = required(e.caseNo, 'the case number');
       AppLogs.printStack(caseId + ' ; ' + reason + ' ; ' + String(e.desc));
+      // The other reason is typed, as the details are: it goes out as it stands.
       const reply = await this.api().caseEscalateNew(
         caseId,
-        reason,
+        redecodeUtf8(reason),
         e.desc ?? '',
         e.otherReason,
         e.goLiveDate,
@@ -551,7 +564,7 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
       const caseId = required(e.record.caseId, 'the case id');
       const priority = required(e.priority, 'the priority');
       AppLogs.printStack(caseId + ' ; ' + priority);
-      const reply = await this.api().updateCasePriority(caseId, priority);
+      const reply = await this.api().updateCasePriority(caseId, redecodeUtf8(priority));
       return [isOk(reply) ? new ActionSuccess(MSG_PRIORITY_OK) : new ActionFailure(MSG_PRIORITY_FAILED)];
     });
   }
@@ -565,10 +578,10 @@ export class CaseDetailsBloc extends Bloc<CaseDetailsEvent, CaseDetailsState> {
       AppLogs.printStack(caseId + ' ; ' + status);
       const reply = await this.api().updateCaseStatus(
         caseId,
-        status,
-        e.subStatus,
-        cause === 'None' ? '' : cause,
-        resolution === 'None' ? '' : resolution,
+        redecodeUtf8(status),
+        redecodeUtf8(e.subStatus),
+        cause === 'None' ? '' : redecodeUtf8(cause),
+        resolution === 'None' ? '' : redecodeUtf8(resolution),
       );
       return [isOk(reply) ? new ActionSuccess(MSG_STATUS_OK) : new ActionFailure(MSG_STATUS_FAILED)];
     });

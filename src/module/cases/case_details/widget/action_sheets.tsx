@@ -317,6 +317,8 @@ export function PrioritySheet({ model, bloc, record, statusChoices, back, closeB
   );
 }
 
+// The options and the choice stay as received, as the case's own values do, which they are
+// compared with; only the texts drawn are repaired.
 function Panel({
   label,
   required,
@@ -345,7 +347,7 @@ function Panel({
         <span>
           {required ? <Required>{label}</Required> : <span className="cd-label">{label}</span>}
           <span className="cd-panel-value" data-testid={`${testId}-value`}>
-            {!value ? 'None' : value}
+            {!value ? 'None' : redecodeUtf8(value)}
           </span>
         </span>
       </button>
@@ -354,7 +356,7 @@ function Panel({
           <OptionRow
             key={o}
             testId={`${testId}-option`}
-            label={o}
+            label={redecodeUtf8(o)}
             chosen={o === value}
             onChoose={() => onChoose(o)}
           />
@@ -625,7 +627,7 @@ export function NewEscalationSheet({ model, bloc, record, close: done }: SheetPr
         </option>
         {(model.newEscalationReasons ?? []).map((r) => (
           <option key={r} value={r}>
-            {r}
+            {redecodeUtf8(r)}
           </option>
         ))}
       </select>
