@@ -152,7 +152,7 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
           data-testid="cases-tab-page-1"
           style={tab !== 1 ? { display: 'none' } : undefined}
         >
-          {favoritesOpened && <FavoritesPage />}
+          {favoritesOpened && <FavoritesPage shown={tab === 1} />}
         </div>
       </div>
       <PopupMenu
