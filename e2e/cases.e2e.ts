@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   CUSTOMER_NO_ALARMS,
   STAFF,
+  until,
   apiRequests,
   closeDialog,
   dialogTexts,
@@ -300,6 +301,119 @@ describe('favourites tab opened for the first time', () => {
     await page.getByTestId('cases-tab-1').click();
     await page.waitForTimeout(300);
     expect(apiRequests(bench, from).map((r) => r.path)).toEqual([]);
-    expect(await pref(page, 'refresh_favorites')).toBe(true);
+    // The first load took in the change: nothing is left to load again.
+    expect(await pref(page, 'refresh_favorites')).toBe(false);
   });
+});
+
+describe('favourites tab shown again', () => {
+  const favoriteLoads = (from: number) =>
+    apiRequests(bench, from).filter((r) => r.path === '/account/v10_1_3/favorites');
+
+  it('shows a case starred meanwhile on its page; a switch without a change loads nothing', async () => {
+    const page = await openHome(bench, STAFF);
+    await openCases(page);
+    await page.getByTestId('cases-tab-1').click();
+    await page.getByTestId('favorite-card').first().waitFor();
+    let from = lastSeq(bench);
+    await page.getByTestId('cases-tab-0').click();
+    await page.getByTestId('cases-tab-1').click();
+    await page.waitForTimeout(300);
+    expect(favoriteLoads(from)).toEqual([]);
+
+    await page.getByTestId('cases-tab-0').click();
+    const number = await starOnItsPage(page, await unstarredRowInView(page));
+    await page.getByTestId('cases-tab-1').click();
+    await page.locator(`[data-testid="favorite-card"][data-id="${number}"]`).waitFor();
+    await until(() => pref(page, 'refresh_favorites')).toBe(false);
+
+    from = lastSeq(bench);
+    await page.getByTestId('cases-tab-0').click();
+    await page.getByTestId('cases-tab-1').click();
+    await page.waitForTimeout(300);
+    expect(favoriteLoads(from)).toEqual([]);
+  });
+});
+
+/** The number of a row wholly in view (below the list's top strip) that shows no star. */
+async function unstarredRowInView(page: Page): Promise<string> {
+  await rows(page).first().waitFor();
+  const number = await list(page)
+    .getByTestId('case-rows')
+    .evaluate((scroller) => {
+      const view = scroller.getBoundingClientRect();
+      const row = Array.from(scroller.querySelectorAll('[data-testid="case-row"]')).find((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.top >= view.top + 80 &&
+          r.bottom <= view.bottom &&
+          !el.querySelector('[data-testid="case-row-star"]')
+        );
+      });
+      return row?.getAttribute('data-case-number') ?? undefined;
+    });
+  expect(number).toBeDefined();
+  return number!;
+}
+
+/** Opens the row's case, stars it, and goes back to the list. */
+async function starOnItsPage(page: Page, number: string): Promise<string> {
+  await list(page).locator(`[data-testid="case-row"][data-case-number="${number}"]`).click();
+  const star = page.getByTestId('case-details-star');
+  await star.click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'Add' }).click();
+  await until(() => star.getAttribute('data-favorite')).toBe('true');
+  await closeDialog(page);
+  await page.getByTestId('case-details-back').click();
+  await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
+  return number;
+}
+
+describe('the case list after a change on a case page', () => {
+  const flipSwitch = async (page: Page) => {
+    await page.getByTestId('notification-switch').click();
+    await dialogTexts(page);
+    await closeDialog(page);
+  };
+  const star = async (page: Page) => {
+    const button = page.getByTestId('case-details-star');
+    await button.click();
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Add' }).click();
+    await until(() => button.getAttribute('data-favorite')).toBe('true');
+  };
+
+  it.each([
+    ['starred', star],
+    ['its notification switch flipped', flipSwitch],
+  ])(
+    'a case well down the list, %s, keeps its row in view and takes the focus on Back',
+    async (_how, change) => {
+      const page = await openHome(bench, CUSTOMER_NO_ALARMS);
+      await openCases(page);
+      const scroller = list(page).getByTestId('case-rows');
+      await rows(page).first().waitFor();
+      await scroller.evaluate((el) => el.scrollBy(0, 2400));
+      await until(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
+      const number = await unstarredRowInView(page);
+      const row = list(page).locator(`[data-testid="case-row"][data-case-number="${number}"]`);
+      await row.click();
+      await page.getByTestId('case-details-page').waitFor();
+      await change(page);
+      const from = lastSeq(bench);
+      await page.getByTestId('case-details-back').click();
+      await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
+
+      // The list reloads, and the row it opened is where it was, with the focus.
+      await until(() => apiRequests(bench, from).map((r) => r.path)).toContain('/case/company-cases');
+      await until(() => row.evaluate((el) => el === document.activeElement)).toBe(true);
+      await page.waitForTimeout(300);
+      expect(await row.evaluate((el) => el === document.activeElement)).toBe(true);
+      const inView = await row.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const view = el.closest('[data-testid="case-rows"]')!.getBoundingClientRect();
+        return r.top >= view.top && r.bottom <= view.bottom;
+      });
+      expect(inView).toBe(true);
+    },
+  );
 });
