@@ -308,7 +308,6 @@ export function AccountForm({ accountId, accountName, shownName = redecodeUtf8(a
       <PopupMenu
         open={menu === 'actions'}
         items={[FILTER_CASES, ENROLL, SORT_BY]}
-        corner="right"
         onSelect={onMenu}
         onDismiss={() => setMenu(undefined)}
         testId="account-menu"
@@ -318,7 +317,6 @@ export function AccountForm({ accountId, accountName, shownName = redecodeUtf8(a
         title={SORT_BY}
         items={SORT_TYPES}
         checked={sortType}
-        corner="left"
         onSelect={(item) => {
           setMenu(undefined);
           setSortType(item);

@@ -158,7 +158,6 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
       <PopupMenu
         open={menu === 'actions'}
         items={[FILTER_CASES, SORT_BY]}
-        corner="right"
         onSelect={onMenu}
         onDismiss={() => setMenu(undefined)}
         testId="cases-menu"
@@ -168,7 +167,6 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
         title={SORT_BY}
         items={SORT_TYPES}
         checked={sortType}
-        corner="left"
         onSelect={onSort}
         onDismiss={() => setMenu(undefined)}
         testId="sort-menu"
