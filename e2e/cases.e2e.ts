@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   CUSTOMER_NO_ALARMS,
   STAFF,
+  until,
   apiRequests,
   closeDialog,
   dialogTexts,
@@ -300,6 +301,222 @@ describe('favourites tab opened for the first time', () => {
     await page.getByTestId('cases-tab-1').click();
     await page.waitForTimeout(300);
     expect(apiRequests(bench, from).map((r) => r.path)).toEqual([]);
-    expect(await pref(page, 'refresh_favorites')).toBe(true);
+    // The first load took in the change: nothing is left to load again.
+    expect(await pref(page, 'refresh_favorites')).toBe(false);
+  });
+});
+
+describe('favourites tab shown again', () => {
+  const favoriteLoads = (from: number) =>
+    apiRequests(bench, from).filter((r) => r.path === '/account/v10_1_3/favorites');
+
+  it('shows a case starred meanwhile on its page; a switch without a change loads nothing', async () => {
+    const page = await openHome(bench, STAFF);
+    await openCases(page);
+    await page.getByTestId('cases-tab-1').click();
+    await page.getByTestId('favorite-card').first().waitFor();
+    let from = lastSeq(bench);
+    await page.getByTestId('cases-tab-0').click();
+    await page.getByTestId('cases-tab-1').click();
+    await page.waitForTimeout(300);
+    expect(favoriteLoads(from)).toEqual([]);
+
+    await page.getByTestId('cases-tab-0').click();
+    const number = await starOnItsPage(page, await unstarredRowInView(page));
+    await page.getByTestId('cases-tab-1').click();
+    await page.locator(`[data-testid="favorite-card"][data-id="${number}"]`).waitFor();
+    await until(() => pref(page, 'refresh_favorites')).toBe(false);
+
+    from = lastSeq(bench);
+    await page.getByTestId('cases-tab-0').click();
+    await page.getByTestId('cases-tab-1').click();
+    await page.waitForTimeout(300);
+    expect(favoriteLoads(from)).toEqual([]);
+  });
+});
+
+/** The number of a row of `scope` wholly in view (below the list's top strip) that shows no star. */
+async function unstarredRowInView(page: Page, scope = list(page)): Promise<string> {
+  await scope.getByTestId('case-row').first().waitFor();
+  const number = await scope.getByTestId('case-rows').evaluate((scroller) => {
+    const view = scroller.getBoundingClientRect();
+    const row = Array.from(scroller.querySelectorAll('[data-testid="case-row"]')).find((el) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.top >= view.top + 80 &&
+        r.bottom <= view.bottom &&
+        !el.querySelector('[data-testid="case-row-star"]')
+      );
+    });
+    return row?.getAttribute('data-case-number') ?? undefined;
+  });
+  expect(number).toBeDefined();
+  return number!;
+}
+
+/** Stars the open case; a message that follows the change for some users is closed. */
+async function star(page: Page): Promise<void> {
+  const button = page.getByTestId('case-details-star');
+  await button.click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'Add' }).click();
+  await until(() => button.getAttribute('data-favorite')).toBe('true');
+  // Only some users get a message after the change: it is closed when it comes.
+  await page.waitForTimeout(300);
+  if ((await page.getByTestId('custom-dialog').count()) > 0) await closeDialog(page);
+}
+
+/** Opens the row's case, stars it, and goes back to the list. */
+async function starOnItsPage(page: Page, number: string): Promise<string> {
+  await list(page).locator(`[data-testid="case-row"][data-case-number="${number}"]`).click();
+  await star(page);
+  await page.getByTestId('case-details-back').click();
+  await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
+  return number;
+}
+
+describe('the case list after a change on a case page', () => {
+  const flipSwitch = async (page: Page) => {
+    await page.getByTestId('notification-switch').click();
+    await dialogTexts(page);
+    await closeDialog(page);
+  };
+
+  const staffAccount = () =>
+    bench.server
+      .data()
+      .favorites.get(STAFF)!
+      .find((f) => f.type === 'ACCOUNT')!.referenceId;
+
+  /** The Cases list, or the page of the staff user's favourite account: where the rows are. */
+  const casesList = async () => {
+    const page = await openHome(bench, CUSTOMER_NO_ALARMS);
+    await openCases(page);
+    return { page, scope: list(page), reloadPath: '/case/company-cases' };
+  };
+  const accountList = async () => {
+    const page = await openHome(bench, STAFF);
+    await openCases(page);
+    await page.getByTestId('cases-tab-1').click();
+    await page.locator(`[data-testid="favorite-card"][data-id="${staffAccount()}"]`).click();
+    return { page, scope: page.getByTestId('account-page'), reloadPath: `/account/${staffAccount()}` };
+  };
+
+  it.each([
+    ['the Cases list', 'starred', casesList, star],
+    ['the Cases list', 'its notification switch flipped', casesList, flipSwitch],
+    ['an account page', 'starred', accountList, star],
+  ])(
+    'in %s, a case well down the list, %s, keeps its row in view and takes the focus on Back',
+    async (_where, _how, openList, change) => {
+      const { page, scope, reloadPath } = await openList();
+      const scroller = scope.getByTestId('case-rows');
+      await scope.getByTestId('case-row').first().waitFor();
+      await scroller.evaluate((el) => el.scrollBy(0, 2400));
+      await until(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
+      const number = await unstarredRowInView(page, scope);
+      const row = scope.locator(`[data-testid="case-row"][data-case-number="${number}"]`);
+      await row.click();
+      await page.getByTestId('case-details-page').waitFor();
+      await change(page);
+      const from = lastSeq(bench);
+      await page.getByTestId('case-details-back').click();
+      await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
+
+      // The list reloads, and the row it opened is where it was, with the focus.
+      await until(() => apiRequests(bench, from).map((r) => r.path)).toContain(reloadPath);
+      await until(() => row.evaluate((el) => el === document.activeElement)).toBe(true);
+      await page.waitForTimeout(300);
+      expect(await row.evaluate((el) => el === document.activeElement)).toBe(true);
+      const inView = await row.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const view = el.closest('[data-testid="case-rows"]')!.getBoundingClientRect();
+        return r.top >= view.top && r.bottom <= view.bottom;
+      });
+      expect(inView).toBe(true);
+    },
+  );
+});
+
+/** For each boxed (late) status drawn: whether its status and its sub status are cut. */
+function boxedStatusCuts(page: Page) {
+  return list(page)
+    .locator('[data-testid="case-row"][data-highlight="true"]')
+    .evaluateAll((nodes) =>
+      nodes.map((row) => {
+        const cut = (id: string) => {
+          const el = row.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+          return el.scrollWidth > el.clientWidth;
+        };
+        return { status: cut('case-row-status-box'), subStatus: cut('case-row-substatus') };
+      }),
+    );
+}
+
+describe("a customer's cases past their status time limit", () => {
+  it('show the boxed status whole and cut the sub status, in All Cases and in the filtered list', async () => {
+    const page = await openHome(bench, CUSTOMER_NO_ALARMS);
+    await openCases(page);
+    await rows(page).first().waitFor();
+    const scroller = list(page).getByTestId('case-rows');
+    // Down the list until some late cases with a long sub status are drawn.
+    let cuts: { status: boolean; subStatus: boolean }[] = [];
+    for (let step = 0; step < 60 && cuts.filter((c) => c.subStatus).length < 2; step++) {
+      cuts = [...cuts, ...(await boxedStatusCuts(page))];
+      await scroller.evaluate((el) => el.scrollBy(0, 500));
+      await page.waitForTimeout(50);
+    }
+    expect(cuts.filter((c) => c.subStatus).length).toBeGreaterThanOrEqual(2);
+    expect(cuts.filter((c) => c.status)).toEqual([]);
+
+    await menuChoice(page, 'cases-menu-button', 'Filter Cases');
+    await page.getByRole('switch', { name: 'Awaiting Info' }).click();
+    await page.getByTestId('filter-apply').click();
+    await until(async () => (await boxedStatusCuts(page)).length).toBeGreaterThan(0);
+    const filtered = await boxedStatusCuts(page);
+    expect(filtered.filter((c) => c.subStatus).length).toBeGreaterThan(0);
+    expect(filtered.filter((c) => c.status)).toEqual([]);
+  });
+});
+
+describe('the Sort By menu', () => {
+  /** The menu's box and the box of the "⋮" that opened the menu it was picked from. */
+  async function boxes(page: Page, button: string) {
+    await menuChoice(page, button, 'Sort By');
+    const menu = page.getByRole('menu', { name: 'Sort By' });
+    await menu.waitFor();
+    return { menu: (await menu.boundingBox())!, trigger: (await page.getByTestId(button).boundingBox())! };
+  }
+
+  it.each([
+    ['the Cases screen', CUSTOMER_NO_ALARMS, 'cases-menu-button', async () => undefined],
+    [
+      'an account page',
+      STAFF,
+      'account-menu-button',
+      async (page: Page) => {
+        const account = bench.server
+          .data()
+          .favorites.get(STAFF)!
+          .find((f) => f.type === 'ACCOUNT')!;
+        await page.getByTestId('cases-tab-1').click();
+        await page.locator(`[data-testid="favorite-card"][data-id="${account.referenceId}"]`).click();
+        await page.getByTestId('account-page').getByTestId('case-row').first().waitFor();
+      },
+    ],
+  ])('opens at its trigger on %s, where the "⋮" menu opens', async (_where, user, button, goTo) => {
+    const page = await openHome(bench, user);
+    await openCases(page);
+    await page.getByTestId('cases-menu-button').waitFor();
+    await goTo(page);
+    const { menu, trigger } = await boxes(page, button);
+    // Over the "⋮", its right edge near the trigger's, as the "⋮" menu stands.
+    expect(menu.x).toBeLessThanOrEqual(trigger.x);
+    expect(menu.x + menu.width).toBeGreaterThanOrEqual(trigger.x + trigger.width - 16);
+    expect(menu.y).toBeLessThanOrEqual(trigger.y + trigger.height);
+    await page.keyboard.press('Escape');
+    await page.getByTestId(button).click();
+    const actions = (await page.getByRole('menu').boundingBox())!;
+    expect(menu.x + menu.width).toBeCloseTo(actions.x + actions.width, 0);
+    expect(menu.y).toBeCloseTo(actions.y, 0);
   });
 });

@@ -118,7 +118,10 @@ function makeRowClasses(look: RowLook) {
       border: `1px solid ${HIGHLIGHT}`,
       borderRadius: 3,
       padding: '1px 4px',
-      flex: '0 1 auto',
+      // The status is what the box is there to show: it keeps the width of its text, and is cut
+      // only when it alone is wider than the line's share; the sub status gives way first.
+      flex: '0 0 auto',
+      maxWidth: '100%',
     })}`,
     highlightedSubstatus: `w-ellipsis ${cls(cssTextStyle(theme.caseRowSmall), { flex: '0 1 auto' })}`,
     status: `w-ellipsis ${cls(cssTextStyle(theme.caseRowSmall), maxWidth(look, widths.statusWidthFactor))}`,

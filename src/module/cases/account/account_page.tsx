@@ -151,6 +151,8 @@ export function AccountForm({ accountId, accountName, shownName = redecodeUtf8(a
   const [favorite, setFavorite] = useState(false);
   const [screenBusy, setScreenBusy] = useState(false);
   const [caseBusy, setCaseBusy] = useState(false);
+  // As on the Cases list: the list stays drawn while it reloads after a change on the case page.
+  const [placeHeld, setPlaceHeld] = useState(false);
   const [drawer, setDrawer] = useState<Drawer>(undefined);
   const [sortType, setSortType] = useState<string>(SORT_PRIORITY);
   const [menu, setMenu] = useState<'actions' | 'sort' | undefined>(undefined);
@@ -163,9 +165,14 @@ export function AccountForm({ accountId, accountName, shownName = redecodeUtf8(a
 
   const error = (message: string) =>
     CustomAlert().showCustomDialog(context, { title: 'Error', message, icon: cancelIcon });
-  const reload = () => CustomWidget().refreshCaseList(context, accountId, marker);
+  const reload = () => {
+    setPlaceHeld(true);
+    CustomWidget().refreshCaseList(context, accountId, marker);
+  };
 
   useBlocListener(bloc, (s) => {
+    if (s instanceof AccCaseListLoaded || s instanceof AccCaseListEmpty || s instanceof AccCaseListError)
+      setPlaceHeld(false);
     if (s instanceof AccIsFavorite) {
       setScreenBusy(false);
       setFavorite(s.favorite);
@@ -238,7 +245,8 @@ export function AccountForm({ accountId, accountName, shownName = redecodeUtf8(a
     noCases.current = true;
   }
   const refresh = () => bloc.add(new FetchAccountCaseList(accountId, true));
-  if (state instanceof AccCaseListLoading || (!kept.current && !noCases.current)) {
+  const reloading = placeHeld && state instanceof AccCaseListLoading && kept.current !== undefined;
+  if ((state instanceof AccCaseListLoading && !reloading) || (!kept.current && !noCases.current)) {
     body = (
       <div className="cases-center">
         <Spinner />
@@ -292,7 +300,7 @@ export function AccountForm({ accountId, accountName, shownName = redecodeUtf8(a
           onMenu={() => setMenu('actions')}
         />
         <div className="cases-body" style={{ flex: 1, minHeight: 0 }}>
-          <LoadingOverlay visible={caseBusy}>
+          <LoadingOverlay visible={caseBusy || reloading}>
             <div className="cases-fill">{body}</div>
           </LoadingOverlay>
         </div>
@@ -300,7 +308,6 @@ export function AccountForm({ accountId, accountName, shownName = redecodeUtf8(a
       <PopupMenu
         open={menu === 'actions'}
         items={[FILTER_CASES, ENROLL, SORT_BY]}
-        corner="right"
         onSelect={onMenu}
         onDismiss={() => setMenu(undefined)}
         testId="account-menu"
@@ -310,7 +317,6 @@ export function AccountForm({ accountId, accountName, shownName = redecodeUtf8(a
         title={SORT_BY}
         items={SORT_TYPES}
         checked={sortType}
-        corner="left"
         onSelect={(item) => {
           setMenu(undefined);
           setSortType(item);

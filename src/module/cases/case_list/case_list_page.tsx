@@ -114,6 +114,10 @@ export function CaseListForm({
   const [askLanding, setAskLanding] = useState(true);
   const [banner, setBanner] = useState(false);
   const [busy, setBusy] = useState(false);
+  // A reload after a change on the case page keeps the list drawn, under the busy cover, until the
+  // new list comes: the list keeps its scroll position, so the opened case's row is still there to
+  // take the focus back.
+  const [placeHeld, setPlaceHeld] = useState(false);
   const kept = useRef<{ caseList: Case; sortType: string } | undefined>(undefined);
   const marker = useState(() => new CasesBloc())[0];
   const started = useRef(false);
@@ -135,9 +139,14 @@ export function CaseListForm({
       .catch((error: unknown) => console.error(error));
   }, [bloc, context, showQuickView, selectedPriority, showPersonalCases]);
 
-  const reload = () => CustomWidget().refreshCaseList(context, undefined, marker);
+  const reload = () => {
+    setPlaceHeld(true);
+    CustomWidget().refreshCaseList(context, undefined, marker);
+  };
 
   useBlocListener(bloc, (s) => {
+    if (s instanceof CaseListLoaded || s instanceof CaseListEmpty || s instanceof CaseListError)
+      setPlaceHeld(false);
     if (s instanceof CaseListLoaded) setSwitchValue(s.showMyCases);
     else if (s instanceof ShowLoader) setBusy(true);
     else if (s instanceof RedirectCaseDetails) {
@@ -187,8 +196,9 @@ export function CaseListForm({
   if (state instanceof CaseListLoaded) kept.current = { caseList: state.caseList, sortType: state.sortType };
   AppLogs.printStack('showContainer: ' + String(state));
 
+  const reloading = placeHeld && state instanceof CaseListLoading && kept.current !== undefined;
   let body;
-  if (state instanceof CaseListLoading) {
+  if (state instanceof CaseListLoading && !reloading) {
     body = (
       <div className="cases-center" data-testid="case-list-loading">
         <Spinner />
@@ -228,7 +238,7 @@ export function CaseListForm({
   }
   return (
     <div className="cases-body" data-testid="case-list">
-      <LoadingOverlay visible={busy}>
+      <LoadingOverlay visible={busy || reloading}>
         <div className="cases-fill">{body}</div>
       </LoadingOverlay>
     </div>

@@ -152,13 +152,12 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
           data-testid="cases-tab-page-1"
           style={tab !== 1 ? { display: 'none' } : undefined}
         >
-          {favoritesOpened && <FavoritesPage />}
+          {favoritesOpened && <FavoritesPage shown={tab === 1} />}
         </div>
       </div>
       <PopupMenu
         open={menu === 'actions'}
         items={[FILTER_CASES, SORT_BY]}
-        corner="right"
         onSelect={onMenu}
         onDismiss={() => setMenu(undefined)}
         testId="cases-menu"
@@ -168,7 +167,6 @@ export function CasesForm({ tabIndex, showQuickView, selectedPriority, showPerso
         title={SORT_BY}
         items={SORT_TYPES}
         checked={sortType}
-        corner="left"
         onSelect={onSort}
         onDismiss={() => setMenu(undefined)}
         testId="sort-menu"

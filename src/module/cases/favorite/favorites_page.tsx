@@ -38,14 +38,23 @@ import { cardWidthFactor, FavoriteCard, isAccountFavorite } from './favorite_car
 export const NO_FAVORITES = 'No Favorites Found';
 export const FAVORITES_ERROR = 'Problem while loading favorites. Please try again after sometime.';
 
-export function FavoritesPage() {
+export function FavoritesPage({ shown = true }: { shown?: boolean }) {
   const [bloc] = useState(() => new FavoritesBloc());
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new FetchFavorites());
-  }, [bloc]);
+    if (!shown) return;
+    if (!started.current) {
+      started.current = true;
+      bloc.add(new FetchFavorites());
+      return;
+    }
+    // Shown again: loaded anew only when a favourite changed meanwhile (on a case page, an account
+    // page or the search), which every favourite request marks; a plain switch of tabs loads nothing.
+    AppPreference()
+      .getBoolData(AppConstant().keyRefreshFavorites)
+      .then((changed) => changed && bloc.add(new FetchFavorites()))
+      .catch((error: unknown) => console.error(error));
+  }, [bloc, shown]);
   return (
     <BlocProvider bloc={bloc}>
       <FavoritesForm />

@@ -18,7 +18,6 @@ function Screen() {
         title="Sort By"
         items={SORTS}
         checked={checked}
-        corner="left"
         onSelect={(item) => {
           setChecked(item);
           setOpen(false);

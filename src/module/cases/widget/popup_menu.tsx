@@ -1,4 +1,5 @@
-// A small pop-up menu over the screen, with an optional title and ticked items. It holds the
+// A small pop-up menu over the screen, with an optional title and ticked items. It opens at the
+// top right, over the app bar's "⋮" that opens it or the menu it was picked from. It holds the
 // focus as the side menu does: on its first entry, arrow keys and Tab kept inside, Escape, a tap
 // outside and the system back close it, and the focus goes back to the button that opened it.
 
@@ -14,23 +15,12 @@ export interface PopupMenuProps {
   items: readonly string[];
   /** The ticked item, for a menu of choices. */
   checked?: string;
-  /** Where the menu stands: near the top right (an app-bar menu) or the top left. */
-  corner: 'right' | 'left';
   onSelect: (item: string) => void;
   onDismiss: () => void;
   testId: string;
 }
 
-export function PopupMenu({
-  open,
-  title,
-  items,
-  checked,
-  corner,
-  onSelect,
-  onDismiss,
-  testId,
-}: PopupMenuProps) {
+export function PopupMenu({ open, title, items, checked, onSelect, onDismiss, testId }: PopupMenuProps) {
   useBackHandler(onDismiss, open);
   const menu = useRef<HTMLDivElement>(null);
   const onKeyDown = useFocusTrap(menu, open, { onEscape: onDismiss, arrowKeys: true });
@@ -45,7 +35,6 @@ export function PopupMenu({
         aria-label={title}
         data-testid={testId}
         onKeyDown={onKeyDown}
-        style={corner === 'right' ? { top: 8, right: 8 } : { top: 8, left: 8 }}
       >
         {title && <div className="cases-popup-title">{title}</div>}
         {items.map((item) => (

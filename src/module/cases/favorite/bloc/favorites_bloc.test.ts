@@ -91,6 +91,16 @@ describe('FavoritesBloc', () => {
     expect(await ids()).toEqual(['ACC1', '123', '1234']);
   });
 
+  it.each([
+    ['a load clears', reply(200, STORED), false],
+    ['a failed load keeps', reply(500, ''), true],
+  ])('%s the mark that a favourite changed since the list was loaded', async (_, answer, after) => {
+    usePrefs(userPrefs(CUSTOMER_USER, { favorites: JSON.stringify(STORED), refresh_favorites: true }));
+    api.answers['/account/v10_1_3/favorites'] = answer;
+    await statesOf(new FavoritesBloc(api), new FetchFavorites());
+    expect(await pref('refresh_favorites')).toBe(after);
+  });
+
   it('removes exactly the named case, then unsubscribes it and drops its local mark', async () => {
     usePrefs(
       userPrefs(CUSTOMER_USER, {

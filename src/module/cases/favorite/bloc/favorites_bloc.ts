@@ -73,6 +73,8 @@ export class FavoritesBloc extends Bloc<FavoritesEvent, FavoritesState> {
         return;
       }
       const list = Favorites.fromJson(JSON.parse(reply.body));
+      // The list is now the back end's: no favourite changed since, until the next request marks one.
+      await AppPreference().saveBoolData(AppConstant().keyRefreshFavorites, false);
       const key = AppConstant().keyFavorites;
       await AppPreference().serialize(key, () => AppPreference().saveStringData(key, reply.body));
       yield new LoadFavorites(list);
