@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { backendTime } from '../devserver/data/prng';
-import { CUSTOMER, benchPerFile, chooseMenu, openSignedIn, shown } from './app';
+import { CUSTOMER, benchPerFile, chooseMenu, openSignedIn, shown, until } from './app';
 import { INSTALLED } from './home_helpers';
 
 const bench = benchPerFile();
@@ -29,6 +29,62 @@ const KEPT =
   '<ul><li>one</li></ul><table><tr><td>cell</td></tr></table>' +
   '<a href="https://docs.velmora.example/guide">guide</a>' +
   '<img src="https://docs.velmora.example/logo.png" alt="logo">';
+
+/**
+ * Back-end HTML that acts as the app: a picture's clickable area, the app's heading marker, focus
+ * order, roles, ids and full-screen class, and pictures fetched by an obsolete attribute.
+ */
+const ACTING =
+  '<h1 data-screen-heading tabindex="-1">FAKE HEADING: your session expired, call +1 555 0100</h1>' +
+  '<p role="alert" aria-live="assertive" id="root" tabindex="1" data-testid="back-button">Tap here.</p>' +
+  '<div popover aria-hidden="true">hidden</div>' +
+  '<a class="nav-overlay" href="https://evil.example/phish-by-class">.</a>' +
+  '<img src="https://pictures.example/map.png" usemap="#vm" width="300" height="120">' +
+  '<map name="vm"><area shape="rect" coords="0,0,300,120" href="https://evil.example/area-phish"></map>' +
+  '<table background="https://evil.example/table-bg.png"><tr>' +
+  '<td background="https://evil.example/td-bg.png" colspan="2">cell</td></tr></table>';
+
+/** The attributes of the drawn HTML that name the app's machinery, and any image map. */
+function actingParts(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .last()
+    .evaluate((box) =>
+      Array.from(box.querySelectorAll('*')).flatMap((el) => [
+        ...(el.matches('map, area') ? [el.tagName.toLowerCase()] : []),
+        ...el
+          .getAttributeNames()
+          .filter((n) => /^(data-|aria-)|^(role|tabindex|id|class|popover|background|usemap|name)$/.test(n))
+          .map((n) => `${el.tagName.toLowerCase()}[${n}]`),
+      ]),
+    );
+}
+
+/** A tap at the centre of the element, on whatever is drawn there. */
+async function tapOn(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Activates what is drawn at the element's centre as assistive technology does, by that element's
+ * own click.
+ */
+function activateAt(target: Locator): Promise<void> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    (document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) as HTMLElement).click();
+  });
+}
+
+/** Whether the focus is on the element. */
+function isFocused(page: Page, testId: string, within: string): Promise<boolean> {
+  return page
+    .getByTestId(within)
+    .last()
+    .getByTestId(testId)
+    .evaluate((el) => el === document.activeElement);
+}
 
 /** Every request of the page's context to an address outside the stand-in; none leaves the machine. */
 async function outsideRequests(page: Page): Promise<string[]> {
@@ -198,5 +254,81 @@ describe('back-end HTML stays in its box and fetches nothing through CSS', () =>
     await tapAtCentre(page, 'case-details-back');
     await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
     await shown(page, 'cases-page');
+  });
+});
+
+describe('back-end HTML does not act as the app', () => {
+  /** What the page saw leave the app: navigations and fetches outside, and addresses launched. */
+  async function watched(page: Page) {
+    const outside = await outsideRequests(page);
+    const opened: string[] = [];
+    page.on('console', (m) => m.text().startsWith('open url:') && opened.push(m.text()));
+    return {
+      outside,
+      /** The app's page is still at `at`: it went nowhere, fetched nothing hostile, launched nothing. */
+      async stayedAt(at: string) {
+        await page.waitForTimeout(500);
+        expect(page.url()).toBe(at);
+        expect(outside.filter((url) => url.includes('evil.example'))).toEqual([]);
+        expect(opened).toEqual([]);
+      },
+    };
+  }
+
+  it('an FAQ answer: its picture area and its text open nothing, the page keeps its title and fetches no background', async () => {
+    bench.server.control.answerPath('/api/faq', [
+      { id: 1, question: 'Is my session safe?', answer: ACTING, sequence: 1 },
+    ]);
+    const page = await openSignedIn(bench, CUSTOMER);
+    const { outside, stayedAt } = await watched(page);
+    await chooseMenu(page, 'faq');
+    await shown(page, 'faq-question');
+    await until(() => isFocused(page, 'page-title', 'faq-page')).toBe(true);
+    const at = page.url();
+    const question = page.getByTestId('faq-question');
+    const answer = page.getByTestId('faq-answer');
+    await question.click();
+    await shown(page, 'faq-answer');
+    expect(await actingParts(page, 'faq-answer')).toEqual([]);
+    expect(await answer.locator('td').getAttribute('colspan')).toBe('2');
+    expect(outside).toContain('https://pictures.example/map.png');
+
+    // The picture, once an image map's area, activated: the answer folds, the app stays.
+    await activateAt(answer.locator('img[src="https://pictures.example/map.png"]'));
+    await stayedAt(at);
+    await answer.waitFor({ state: 'detached' });
+    await question.click();
+    await tapOn(page, answer.getByText('Tap here.'));
+    await stayedAt(at);
+    await answer.waitFor({ state: 'detached' });
+    await shown(page, 'faq-page');
+  });
+
+  it('a maintenance notice: its picture area and its text open nothing, the page takes the focus at its title and fetches no background', async () => {
+    const [notice] = bench.server
+      .data()
+      .inbox.get(CUSTOMER)!
+      .filter((i) => i.category === 'MAINTENANCE_JIRA_WH');
+    notice.referenceName = ACTING;
+    const page = await openSignedIn(bench, CUSTOMER, { prefs: { notify_seldel_popup: true } });
+    const { outside, stayedAt } = await watched(page);
+    await chooseMenu(page, 'inbox');
+    await page.locator(`[data-testid="inbox-card"][data-id="${notice.id}"] .inbox-heading`).click();
+    await shown(page, 'incident-details');
+    await until(() => isFocused(page, 'page-title', 'incident-page')).toBe(true);
+    const details = page.getByTestId('incident-details');
+    expect(await actingParts(page, 'incident-details')).toEqual([]);
+    expect(await details.locator('td').getAttribute('colspan')).toBe('2');
+    expect(outside).toContain('https://pictures.example/map.png');
+    const at = page.url();
+
+    const picture = details.locator('img[src="https://pictures.example/map.png"]');
+    await tapOn(page, picture);
+    await stayedAt(at);
+    await activateAt(picture);
+    await stayedAt(at);
+    await tapOn(page, details.getByText('Tap here.'));
+    await stayedAt(at);
+    await shown(page, 'incident-details');
   });
 });

@@ -28,6 +28,14 @@ const HEADING_WAIT_MS = 5000;
 /** Marks a screen's heading: the element focus goes to when the screen comes up. */
 export const SCREEN_HEADING_ATTRIBUTE = 'data-screen-heading';
 
+// Back-end HTML is drawn in such a box: a heading of its own is none of the screen's.
+const OUTSIDE_CONTENT = '.w-html-box';
+
+/** The screen's own headings among `els`, those of back-end HTML left out. */
+function ownHeadings(els: Iterable<Element>): Element[] {
+  return Array.from(els).filter((el) => !shut(el) && el.closest(OUTSIDE_CONTENT) === null);
+}
+
 /** Whether the element lies in a part that takes no input or is hidden from assistive technology. */
 function shut(el: Element): boolean {
   return el.closest('[inert], [aria-hidden="true"]') !== null;
@@ -230,10 +238,9 @@ function returnPoint(opener: Opener): { control: HTMLElement | null; layer: Elem
  * its first control. A heading found is made focusable (not by Tab).
  */
 function screenStart(root: Element): HTMLElement | null {
-  const open = (els: Iterable<Element>) => Array.from(els).filter((el) => !shut(el));
   const heading =
-    open(root.querySelectorAll(`[${SCREEN_HEADING_ATTRIBUTE}]`)).at(-1) ??
-    open(root.querySelectorAll('h1'))[0];
+    ownHeadings(root.querySelectorAll(`[${SCREEN_HEADING_ATTRIBUTE}]`)).at(-1) ??
+    ownHeadings(root.querySelectorAll('h1'))[0];
   if (heading instanceof HTMLElement) {
     heading.setAttribute(SCREEN_HEADING_ATTRIBUTE, '');
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
@@ -434,10 +441,7 @@ export function useFocusTrap(
 
 /** Focuses the heading of the screen on top (the last one that takes input); false when none. */
 export function focusScreenHeading(): boolean {
-  const headings = Array.from(document.querySelectorAll(`[${SCREEN_HEADING_ATTRIBUTE}]`)).filter(
-    (el) => !shut(el),
-  );
-  return focusElement(headings.at(-1));
+  return focusElement(ownHeadings(document.querySelectorAll(`[${SCREEN_HEADING_ATTRIBUTE}]`)).at(-1));
 }
 
 /**

@@ -25,11 +25,30 @@ class CountBloc extends Bloc<number, Count> {
   }
 }
 
-function Page({ name, result, heading }: { name: string; result?: unknown; heading?: boolean }) {
+/** Back-end HTML that marks a heading of its own, as drawn should a cleaner ever let it through. */
+const MARKING_CONTENT = (
+  <div
+    className="w-html-box"
+    dangerouslySetInnerHTML={{ __html: '<h1 data-screen-heading tabindex="-1">FAKE HEADING</h1>' }}
+  />
+);
+
+function Page({
+  name,
+  result,
+  heading,
+  content,
+}: {
+  name: string;
+  result?: unknown;
+  heading?: boolean;
+  content?: boolean;
+}) {
   const page = usePageHandle();
   return (
     <div>
       {heading ? <h1>heading</h1> : <p>{name}</p>}
+      {content && MARKING_CONTENT}
       <button onClick={() => page?.pop(result)}>pop {name}</button>
     </div>
   );
@@ -127,6 +146,7 @@ describe('page stack', () => {
   it.each([
     ['the control that pushed it', 'keep', 'Open'],
     ["the screen's heading, when that control has gone", 'remove', 'Home'],
+    ["the screen's own heading, when that control has gone, whatever its content marks", 'content', 'Home'],
     ['the same control drawn anew, when the screen redraws it on return', 'redraw', 'Open'],
     ['the control that pushed it, though its label changed meanwhile', 'relabel', 'Open'],
     ['the control pressed to push it, where the press did not focus it', 'press', 'Open'],
@@ -138,13 +158,14 @@ describe('page stack', () => {
         void pageStack
           .push(<Page name="detail" />)
           .then(() => (road === 'redraw' || road === 'relabel') && setDrawn((n) => n + 1));
-        if (road === 'remove') setShown(false);
+        if (road === 'remove' || road === 'content') setShown(false);
       };
       return (
         <div>
           <h1 data-screen-heading="" tabIndex={-1}>
             Home
           </h1>
+          {road === 'content' && MARKING_CONTENT}
           {shown && (
             <button
               key={road === 'redraw' ? drawn : 0}
@@ -173,6 +194,11 @@ describe('page stack', () => {
 
   it.each([
     ['at its heading', <Page key="p" name="detail" heading />, 'heading'],
+    [
+      'at its own heading, whatever its content marks',
+      <Page key="p" name="detail" heading content />,
+      'heading',
+    ],
     ['at its first control, without a heading', <Page key="p" name="detail" />, 'pop detail'],
     ['once drawn, when drawn a little later', <Later key="p" />, 'heading'],
   ])('a pushed page takes the focus %s', async (_at, page, focused) => {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BrowserPreferenceStore } from './browser/preferences';
 import { HtmlView } from './html_view';
@@ -31,5 +31,26 @@ describe('HtmlView', () => {
     await userEvent.click(screen.getByText('us'));
     await userEvent.click(screen.getByText('this'));
     expect(p.launcher.opened).toEqual(['tel:+4412']);
+  });
+
+  // Should a cleaner ever keep another element with an address, a tap on it still leaves the app's
+  // page where it is.
+  it.each([
+    [
+      'a picture area',
+      '<map name="m"><area shape="default" href="https://evil.example/area">x</area></map>',
+      'area',
+    ],
+    ['a link', '<a href="https://evil.example/a">x</a>', 'a'],
+    ['a link inside some markup', '<a href="https://evil.example/b"><b>x</b></a>', 'b'],
+  ])('keeps %s from navigating the page and hands its address on', (_what, markup, tag) => {
+    const p = createTestPlatform();
+    p.html.sanitize = (html) => html;
+    setPlatform(p);
+    const tapped: string[] = [];
+    render(<HtmlView data-testid="answer" html={markup} onLinkTap={(url) => tapped.push(url)} />);
+    const target = screen.getByTestId('answer').querySelector(tag)!;
+    expect(fireEvent.click(target)).toBe(false);
+    expect(tapped).toEqual([target.closest('[href]')!.getAttribute('href')]);
   });
 });

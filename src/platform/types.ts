@@ -157,9 +157,11 @@ export interface WebView {
 
 export interface HtmlRendering {
   /**
-   * Sanitised HTML safe to place in the DOM: only http(s), mailto and tel links survive; no style
-   * sheet or SVG, and of a style attribute only text formatting. Draw it in a `w-html-box`, which
-   * keeps in what the app's own classes would place outside. With `remote: false` nothing is
+   * Sanitised HTML safe to place in the DOM: only http(s), mailto and tel links survive, on `<a>`
+   * alone; no style sheet, SVG or image map; of the attributes only those that format text, tables
+   * and pictures (no class, id, data, role, tabindex or aria), and of a style attribute only text
+   * formatting. Draw it in a `w-html-box`, which keeps in whatever is placed outside and whose
+   * headings the focus passes over. With `remote: false` nothing is
    * loaded from anywhere (no images, media, frames or style attributes either).
    */
   sanitize(html: string, options?: { remote?: boolean }): string;

@@ -8,6 +8,7 @@ import { AppPreference } from '../../data/app_preference';
 import { FAQs, type FAQItem } from '../../model/faqs';
 import { tryRedecodeUtf8 } from '../../model/json';
 import { platform } from '../../platform';
+import { tappedLink } from '../../platform/html_view';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
@@ -66,13 +67,9 @@ function FaqRow({ entry }: { entry: FaqEntry }) {
     AppAnalytics.logEvent('FAQ_Used', { faq: String(entry.id) }).catch(() => undefined);
   };
   const onAnswerTap = (e: MouseEvent<HTMLDivElement>) => {
-    const link = (e.target as Element).closest?.('a[href]');
-    if (link && e.currentTarget.contains(link)) {
-      e.preventDefault();
-      onLinkTap(link.getAttribute('href') ?? '');
-      return;
-    }
-    setExpanded(false);
+    const url = tappedLink(e);
+    if (url !== undefined) onLinkTap(url);
+    else setExpanded(false);
   };
   return (
     <div ref={ref} className="faq-entry" data-testid="faq-entry" data-expanded={String(expanded)}>

@@ -49,14 +49,16 @@ describe('sanitize', () => {
   });
 
   it('keeps only web addresses for embedded resources', () => {
-    const out = parse(
-      html.sanitize(
-        '<img id="a" src="https://example.com/a.png"><img id="b" src="data:image/png;base64,AAAA"><img id="c" src="mailto:x@y.z"><img id="d" srcset="https://e.com/1.png 1x">',
-      ),
+    const [a, b, c, d] = Array.from(
+      parse(
+        html.sanitize(
+          '<img src="https://example.com/a.png"><img src="data:image/png;base64,AAAA"><img src="mailto:x@y.z"><img srcset="https://e.com/1.png 1x">',
+        ),
+      ).querySelectorAll('img'),
     );
-    expect(out.querySelector('#a')?.getAttribute('src')).toBe('https://example.com/a.png');
-    for (const id of ['#b', '#c']) expect(out.querySelector(id)?.hasAttribute('src')).toBe(false);
-    expect(out.querySelector('#d')?.hasAttribute('srcset')).toBe(false);
+    expect(a.getAttribute('src')).toBe('https://example.com/a.png');
+    for (const img of [b, c]) expect(img.hasAttribute('src')).toBe(false);
+    expect(d.hasAttribute('srcset')).toBe(false);
   });
 
   it('removes scripts and keeps ordinary markup and attributes', () => {
@@ -66,9 +68,106 @@ describe('sanitize', () => {
       ),
     );
     expect(out.querySelector('script')).toBeNull();
-    expect(out.querySelector('p')?.getAttribute('class')).toBe('x');
+    expect(out.querySelector('p')?.getAttribute('title')).toBe('t');
     expect(out.querySelector('td')?.getAttribute('colspan')).toBe('2');
     expect(out.textContent).toBe('Hi therec');
+  });
+
+  // A picture's clickable area is a link outside the one road links take.
+  it.each([{}, { remote: false }])('draws no image map (%j): its picture and text stay', (options) => {
+    const out = parse(
+      html.sanitize(
+        '<img src="https://evil.example/map.png" usemap="#vm" width=300 height=120>' +
+          '<map name="vm"><area shape="rect" coords="0,0,300,120" href="https://evil.example/area-phish">' +
+          '<p>text</p></map>',
+        options,
+      ),
+    );
+    expect(out.querySelector('map, area, [usemap], [name]')).toBeNull();
+    expect(out.querySelector('p')?.textContent).toBe('text');
+    if (options.remote !== false) expect(out.querySelector('img')?.getAttribute('width')).toBe('300');
+  });
+
+  // Of all the elements, only a link keeps an address that leads somewhere when tapped.
+  it.each([
+    '<p href="https://evil.example/p">x</p>',
+    '<math href="https://evil.example/m"><mi>x</mi></math>',
+    '<math><mi href="https://evil.example/mi">x</mi></math>',
+  ])('keeps a link address on <a> alone: %s', (input) => {
+    expect(parse(html.sanitize(input)).querySelector('[href]')).toBeNull();
+  });
+
+  // What names the app's own machinery: its heading marker, focus order, roles, ids and styles.
+  it.each([
+    ['data-screen-heading', '<h1 data-screen-heading tabindex="-1">FAKE HEADING</h1>'],
+    ['data-testid', '<div data-testid="back-button">x</div>'],
+    ['tabindex', '<a href="https://evil.example/" tabindex="1">x</a>'],
+    ['role', '<p role="alert">Your session expired</p>'],
+    ['aria-label', '<p aria-label="Back">x</p>'],
+    ['aria-hidden', '<p aria-hidden="true">x</p>'],
+    ['id', '<p id="root">x</p>'],
+    ['name', '<a name="top">x</a>'],
+    ['popover', '<div popover>x</div>'],
+    ['class', '<a class="nav-overlay" href="https://evil.example/phish-by-class">.</a>'],
+    ['slot', '<p slot="x">x</p>'],
+    ['inert', '<p inert>x</p>'],
+    ['hidden', '<p hidden>x</p>'],
+    ['contenteditable', '<p contenteditable="true">x</p>'],
+    ['accesskey', '<p accesskey="s">x</p>'],
+    ['autofocus', '<p autofocus tabindex="0">x</p>'],
+    ['background', '<table background="https://evil.example/table-bg.png"><tr><td>x</td></tr></table>'],
+    ['background', '<table><tr><td background="https://evil.example/td-bg.png">x</td></tr></table>'],
+    ['background', '<body background="https://evil.example/body-bg.png"><p>x</p></body>'],
+  ])('drops %s', (attribute, input) => {
+    for (const options of [{}, { remote: false }]) {
+      const out = parse(html.sanitize(input, options));
+      expect(out.querySelector(`[${attribute}]`)).toBeNull();
+      expect(out.innerHTML).not.toMatch(/-bg\.png/);
+    }
+  });
+
+  it('keeps the attributes that format text, tables and pictures', () => {
+    const out = parse(
+      html.sanitize(
+        '<p title="t" lang="de" dir="rtl" align="center" style="color: red">x</p>' +
+          '<table width="100%" border="1" cellpadding="2" bgcolor="#eeeeee"><tr>' +
+          '<th scope="col" colspan="2" valign="top">h</th><td rowspan="3" height="20" nowrap>c</td></tr></table>' +
+          '<ol start="3" type="a"><li>l</li></ol><font color="red" size="2">f</font>' +
+          '<img src="https://docs.velmora.example/a.png" alt="a" width="10" height="12">' +
+          '<a href="https://docs.velmora.example/x" title="docs">docs</a>',
+      ),
+    );
+    const attributes = (selector: string) =>
+      Object.fromEntries(
+        out
+          .querySelector(selector)!
+          .getAttributeNames()
+          .map((n) => [n, out.querySelector(selector)!.getAttribute(n)]),
+      );
+    expect(attributes('p')).toEqual({
+      title: 't',
+      lang: 'de',
+      dir: 'rtl',
+      align: 'center',
+      style: 'color: red',
+    });
+    expect(attributes('table')).toEqual({ width: '100%', border: '1', cellpadding: '2', bgcolor: '#eeeeee' });
+    expect(attributes('th')).toEqual({ scope: 'col', colspan: '2', valign: 'top' });
+    expect(attributes('td')).toEqual({ rowspan: '3', height: '20', nowrap: '' });
+    expect(attributes('ol')).toEqual({ start: '3', type: 'a' });
+    expect(attributes('font')).toEqual({ color: 'red', size: '2' });
+    expect(attributes('img')).toEqual({
+      src: 'https://docs.velmora.example/a.png',
+      alt: 'a',
+      width: '10',
+      height: '12',
+    });
+    expect(attributes('a')).toEqual({
+      href: 'https://docs.velmora.example/x',
+      title: 'docs',
+      target: '_blank',
+      rel: 'noopener noreferrer',
+    });
   });
 
   // What a hostile answer or notice sends to cover the app, take its taps or learn who reads it.

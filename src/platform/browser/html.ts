@@ -3,17 +3,54 @@ import type { HtmlRendering } from '../types';
 import { htmlToText } from './html_text';
 
 // Back-end HTML (case updates, e-mails, FAQ answers, incidents) is outside input. It is cleaned
-// by DOMPurify, which drops scripts and event-handler attributes; on top of that, addresses
-// survive only in absolute form with a scheme we open: links http(s), mailto and tel, embedded
-// resources http(s). Links open outside the app. Nothing of it places a box or fetches through
-// CSS: no style sheets, no SVG (its presentation attributes load url()s), and of a style attribute
-// only the text formatting an editor writes. The screens draw it in a box that keeps in whatever
-// the app's own classes would place outside (`w-html-box`).
+// by DOMPurify, which drops scripts; on top of that, of the attributes only those that format text,
+// tables and pictures are kept, so nothing of it names the app's own machinery (its classes, ids,
+// data attributes, roles, focus order or labels). Addresses survive only in absolute form with a
+// scheme we open: links (on `<a>` alone; no image maps) http(s), mailto and tel, pictures and media
+// http(s). Links open outside the app. Nothing of it places a box or fetches through CSS: no style
+// sheets, no SVG (its presentation attributes load url()s), and of a style attribute only the text
+// formatting an editor writes. The screens draw it in a box that keeps in whatever is placed
+// outside (`w-html-box`).
 
 const linkSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const resourceSchemes = new Set(['http:', 'https:']);
-const linkAttributes = ['href', 'xlink:href'];
-const resourceAttributes = ['src', 'poster', 'background', 'action', 'formaction', 'cite', 'longdesc'];
+const resourceAttributes = ['src', 'poster'];
+
+// What formats text, lists, tables and pictures. An obsolete `background` only fetches a second
+// kind of picture, so it stays out with the rest.
+const KEPT_ATTRIBUTES = [
+  'href',
+  ...resourceAttributes,
+  'style',
+  'alt',
+  'title',
+  'lang',
+  'dir',
+  'colspan',
+  'rowspan',
+  'span',
+  'scope',
+  'width',
+  'height',
+  'align',
+  'valign',
+  'nowrap',
+  'border',
+  'cellpadding',
+  'cellspacing',
+  'bgcolor',
+  'color',
+  'face',
+  'size',
+  'hspace',
+  'vspace',
+  'start',
+  'reversed',
+  'type',
+  'controls',
+];
+// Image maps: their areas are links of their own, outside the one road links take.
+const MAP_TAGS = ['map', 'area'];
 
 function allowed(value: string, schemes: Set<string>): boolean {
   try {
@@ -62,15 +99,13 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   p.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element;
     if (typeof element.getAttribute !== 'function') return;
-    for (const name of linkAttributes) {
-      const value = element.getAttribute(name);
-      if (value !== null && !allowed(value, linkSchemes)) element.removeAttribute(name);
-    }
+    const href = element.getAttribute('href');
+    if (href !== null && (element.tagName !== 'A' || !allowed(href, linkSchemes)))
+      element.removeAttribute('href');
     for (const name of resourceAttributes) {
       const value = element.getAttribute(name);
       if (value !== null && !allowed(value, resourceSchemes)) element.removeAttribute(name);
     }
-    element.removeAttribute('srcset');
     if (element.tagName === 'A' && element.hasAttribute('href')) {
       element.setAttribute('target', '_blank');
       element.setAttribute('rel', 'noopener noreferrer');
@@ -102,7 +137,7 @@ const REMOTE_TAGS = [
   'meta',
   'base',
 ];
-const REMOTE_ATTRIBUTES = ['style', ...resourceAttributes, 'srcset', 'xlink:href'];
+const REMOTE_ATTRIBUTES = ['style', ...resourceAttributes];
 
 // Nothing drawn from the back end takes input: form controls would only show empty boxes that
 // send nothing.
@@ -114,13 +149,15 @@ const STYLE_TAGS = ['style', 'svg'];
 
 export class BrowserHtml implements HtmlRendering {
   sanitize(html: string, options?: { remote?: boolean }): string {
+    const kept = { ALLOWED_ATTR: KEPT_ATTRIBUTES, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false };
     if (options?.remote === false) {
       return getPurifier().sanitize(html, {
-        FORBID_TAGS: [...REMOTE_TAGS, ...FORM_TAGS],
+        ...kept,
+        FORBID_TAGS: [...REMOTE_TAGS, ...FORM_TAGS, ...MAP_TAGS],
         FORBID_ATTR: REMOTE_ATTRIBUTES,
       });
     }
-    return getPurifier().sanitize(html, { FORBID_TAGS: [...STYLE_TAGS, ...FORM_TAGS] });
+    return getPurifier().sanitize(html, { ...kept, FORBID_TAGS: [...STYLE_TAGS, ...FORM_TAGS, ...MAP_TAGS] });
   }
 
   toText(html: string, from: 'body' | 'root' = 'body'): string {
