@@ -12,6 +12,7 @@ export {
   showDialog,
   showSheet,
   showSnackBar,
+  hideSnackBar,
   closeAllDialogs,
   LoadingOverlay,
   type OverlayOptions,
