@@ -21,6 +21,7 @@ export {
 export { useBackHandler, dispatchBack, installBackDispatcher } from './back';
 export { currentScreenContext, useScreenContext } from './screen_context';
 export {
+  focusBackTo,
   focusElement,
   focusOpener,
   giveFocusBack,
