@@ -284,6 +284,20 @@ describe('the inbox by keyboard', () => {
     expect(inView).toBe(true);
   });
 
+  it('keeps the focused card its own while the list scrolls it out of view and back', async () => {
+    const page = await inboxFromMenu();
+    const [first] = await shownIds(page);
+    await control(page, first).focus();
+    const list = page.getByTestId('inbox-list');
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(300);
+    // The focus stays with the first card, whose row is not handed to another card meanwhile.
+    expect(await focusedIn(page)).toEqual({ testId: 'inbox-open', card: first });
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(300);
+    expect(await focusedIn(page)).toEqual({ testId: 'inbox-open', card: first });
+  });
+
   it('keeps the focus on the card after "Acknowledge", once the button has gone', async () => {
     const page = await inboxFromMenu();
     const alert = ofCategory('PERSISTENCE_SUBSCRIPTION').find((i) => i.showAckButton)!;
