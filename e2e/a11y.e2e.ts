@@ -16,7 +16,7 @@ import {
 import { seriousFindings } from './axe';
 import { PARTNER_EMAIL as PARTNER } from '../devserver/demo_users';
 import { INSTALLED, openHome } from './home_helpers';
-import { settled, smallTapAreas, underSearchButton } from './a11y_checks';
+import { settled, smallTapAreas, spokenAs, underSearchButton } from './a11y_checks';
 import { OVERLAYS, type Opened } from './overlays';
 
 const bench = benchPerFile();
@@ -305,6 +305,28 @@ describe('keyboard', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('quick-view-close');
+  });
+
+  it('reaches a notification of the inbox by Tab, opens it with Enter, and Back returns to it', async () => {
+    const page = await openHome(bench, CUSTOMER);
+    await chooseMenu(page, 'inbox');
+    await closeInboxHint(page);
+    await until(() => focused(page)).toBe('page-title');
+    // Tab along the controls until the first case notification: each card is one stop, named by
+    // its kind and heading first.
+    const spoken = () => spokenAs(page.locator(':focus'));
+    let name = '';
+    const heard: string[] = [];
+    for (let i = 0; i < 40 && !name.startsWith('button Case '); i++) {
+      await page.keyboard.press('Tab');
+      heard.push((name = await spoken()));
+    }
+    expect(name, heard.join('\n')).toMatch(/^button Case \d+ \d+ \w+ \d{4} .*\(Received\)/);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('case-details-page').waitFor();
+    await page.getByTestId('case-details-back').click();
+    await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
+    await until(spoken).toBe(name);
   });
 
   it('toggles a switch by its text label', async () => {

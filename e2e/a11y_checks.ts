@@ -174,3 +174,16 @@ export async function underSearchButton(page: Page): Promise<string[]> {
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
+
+/**
+ * The role and accessible name that assistive technology gets for the element, as "role name",
+ * read from the browser's accessibility tree; "" when nothing matches (the focus outside the page).
+ */
+export async function spokenAs(element: Locator): Promise<string> {
+  if ((await element.count()) === 0) return '';
+  const first = (await element.ariaSnapshot()).split('\n')[0];
+  // One YAML line: `- role "name"`, single-quoted as a whole when the name holds a colon.
+  const line = first.startsWith("- '") ? first.slice(3, -1).replace(/''/g, "'") : first.slice(2);
+  const m = /^(\S+)(?: "(.*)")?(?::.*)?$/.exec(line.replace(/:$/, ''));
+  return m ? `${m[1]} ${(m[2] ?? '').replace(/\\"/g, '"')}`.trim() : line;
+}

@@ -15,6 +15,7 @@ import {
   openSignedIn,
   openSignIn,
 } from './app';
+import { spokenAs } from './a11y_checks';
 
 const bench = benchPerFile();
 
@@ -192,6 +193,121 @@ describe('the inbox from the menu', () => {
   });
 });
 
+/** The test id of the focused element and the id of the card it lies in. */
+const focusedIn = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const owner = el?.closest('[data-testid="inbox-card"]');
+    return { testId: el?.dataset.testid ?? null, card: owner ? Number(owner.getAttribute('data-id')) : null };
+  });
+const control = (page: Page, id: number) => card(page, id).getByTestId('inbox-open');
+
+describe('the inbox by keyboard', () => {
+  it('reaches each card as one control named by its kind and heading, its delete naming it too', async () => {
+    const page = await inboxFromMenu();
+    const [first, second] = await shownIds(page);
+    await page.getByTestId('inbox-filter-button').focus();
+    // Past "Close note" of the retention note, onto the first card.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focusedIn(page)).toEqual({ testId: 'inbox-open', card: first });
+    const kind = await card(page, first).locator('.inbox-badge-label').textContent();
+    const heading = await card(page, first).getByTestId('inbox-heading').textContent();
+    const date = await card(page, first).locator('.inbox-date').textContent();
+    const lines = await card(page, first).getByTestId('inbox-line').allTextContents();
+    // Named by its kind and heading first, then the date and the message lines it shows.
+    const spoken = [kind, heading, date, ...lines].map((t) => t!.replace(/\s+/g, ' ').trim()).join(' ');
+    expect(await spokenAs(control(page, first))).toBe(`button ${spoken}`);
+    await page.keyboard.press('Tab');
+    expect(await focusedIn(page)).toEqual({ testId: 'inbox-delete', card: first });
+    expect(await card(page, first).getByTestId('inbox-delete').getAttribute('aria-label')).toBe(
+      `Delete notification ${heading}`,
+    );
+    await page.keyboard.press('Tab');
+    expect(await focusedIn(page)).toEqual({ testId: 'inbox-open', card: second });
+  });
+
+  it('Tab goes through every card in the order of the list, to its end', async () => {
+    const page = await inboxFromMenu();
+    const order = seeded().map((i) => i.id);
+    await page.getByTestId('inbox-filter-button').focus();
+    const reached: number[] = [];
+    for (let i = 0; i < order.length * 3 + 4; i++) {
+      await page.keyboard.press('Tab');
+      const at = await focusedIn(page);
+      if (at.testId === 'inbox-open' && at.card !== null) reached.push(at.card);
+      if (at.card === null && reached.length > 0) break;
+    }
+    expect(reached).toEqual(order);
+  });
+
+  it.each([
+    ['Enter', 'CASE_SUBSCRIPTION', 'case-details-page', 'case-details-back'],
+    [' ', 'ALARM_SUBSCRIPTION', 'alarms-page', 'back-button'],
+  ])(
+    'opens a card with %j (%s), and Back gives its control the focus again',
+    async (key, category, opened, back) => {
+      const page = await inboxFromMenu();
+      const item = ofCategory(category)[0];
+      await control(page, item.id).focus();
+      await page.keyboard.press(key);
+      await shown(page, opened, 15_000);
+      await page.getByTestId(back).last().click();
+      await until(() => focusedIn(page)).toEqual({ testId: 'inbox-open', card: item.id });
+    },
+  );
+
+  it('from a case well down the list, Back returns to its card in its place', async () => {
+    const page = await inboxFromMenu();
+    // The case-opening card lowest in the list.
+    const order = seeded().map((i) => i.id);
+    const opensCase = (c: string) => ['ACCOUNT_SUBSCRIPTION', 'CASE_SUBSCRIPTION'].includes(c);
+    const last = seeded()
+      .filter((i) => opensCase(i.category))
+      .sort((a, b) => order.indexOf(b.id) - order.indexOf(a.id))[0];
+    const list = page.getByTestId('inbox-list');
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await control(page, last.id).waitFor();
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await control(page, last.id).focus();
+    await page.keyboard.press('Enter');
+    await shown(page, 'case-details-page', 15_000);
+    await page.getByTestId('case-details-back').click();
+    await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
+    await until(() => focusedIn(page)).toEqual({ testId: 'inbox-open', card: last.id });
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    const inView = await control(page, last.id).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    });
+    expect(inView).toBe(true);
+  });
+
+  it('keeps the focused card its own while the list scrolls it out of view and back', async () => {
+    const page = await inboxFromMenu();
+    const [first] = await shownIds(page);
+    await control(page, first).focus();
+    const list = page.getByTestId('inbox-list');
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(300);
+    // The focus stays with the first card, whose row is not handed to another card meanwhile.
+    expect(await focusedIn(page)).toEqual({ testId: 'inbox-open', card: first });
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(300);
+    expect(await focusedIn(page)).toEqual({ testId: 'inbox-open', card: first });
+  });
+
+  it('keeps the focus on the card after "Acknowledge", once the button has gone', async () => {
+    const page = await inboxFromMenu();
+    const alert = ofCategory('PERSISTENCE_SUBSCRIPTION').find((i) => i.showAckButton)!;
+    await card(page, alert.id).getByTestId('inbox-ack-button').focus();
+    await page.keyboard.press('Enter');
+    await card(page, alert.id).getByTestId('inbox-acknowledged').waitFor();
+    await until(() => focusedIn(page)).toEqual({ testId: 'inbox-open', card: alert.id });
+  });
+});
+
 describe('the filter drawer', () => {
   async function openFilter(page: Page) {
     await page.getByTestId('inbox-filter-button').click();
@@ -329,6 +445,26 @@ describe('a tapped push message', () => {
 });
 
 describe('the incident page', () => {
+  it("shows the markup of an incident's text as it stands, from its card", async () => {
+    const incident = ofCategory('INCIDENT_SUBSCRIPTION')[0];
+    const text = 'Slow in <b>EU-West</b>. <img src=x onerror="window.__inboxXss=5"> Investigating.';
+    const kept = incident.message;
+    incident.message = text;
+    try {
+      const page = await inboxFromMenu();
+      expect(await card(page, incident.id).getByTestId('inbox-line').textContent()).toBe(text);
+      await card(page, incident.id).locator('.inbox-heading').click();
+      await shown(page, 'incident-page');
+      expect(await page.getByTestId('incident-details').textContent()).toBe(text);
+      expect(await page.getByTestId('incident-details').locator('img, b').count()).toBe(0);
+      expect(
+        await page.evaluate(() => (window as unknown as { __inboxXss?: number }).__inboxXss),
+      ).toBeUndefined();
+    } finally {
+      incident.message = kept;
+    }
+  });
+
   it("renders a maintenance notice's HTML without its scripts, handlers or script links", async () => {
     const page = await inboxFromMenu();
     const notice = ofCategory('MAINTENANCE_JIRA_WH').find((i) => i.referenceName.includes('<script>'))!;

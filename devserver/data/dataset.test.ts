@@ -90,6 +90,30 @@ describe('seeded data set', () => {
     }
   });
 
+  it('shows a new user no hostile markup: every notification text but the maintenance HTML is plain', () => {
+    const ds = createDataset(NOW);
+    for (const u of ds.users) {
+      const plain = ds.inbox.get(u.record.email)!.filter((i) => i.category !== 'MAINTENANCE_JIRA_WH');
+      for (const i of plain)
+        expect([i.title, i.message, i.referenceName].join(' '), i.category).not.toMatch(/[<>]/);
+    }
+  });
+
+  it('gives the case share texts the breaks that keep the case number and the link apart once joined', () => {
+    const ds = createDataset(NOW);
+    const texts = JSON.parse(ds.categories.APP_LINK[0].name) as Record<string, string>;
+    const [caseNumber, link] = ['02410523', 'http://127.0.0.1:8787/link?case_number=02410523'];
+    // Joined as the case page joins them: with nothing in between.
+    const joined = texts.preLinkText + caseNumber + texts.middleLinkText + link + texts.postLinkText;
+    expect(joined.split(/\s+/)).toEqual(expect.arrayContaining([caseNumber, link]));
+    expect(joined.split('\n').map((line) => line.trim())).toEqual([
+      'Case details are available in the Velmora Tavi 2.0 app.',
+      `Case ${caseNumber}`,
+      `Open the case: ${link}`,
+      'This link works for signed-in users of the account.',
+    ]);
+  });
+
   it('has alarms for every monitored environment', () => {
     const ds = createDataset(NOW);
     for (const u of ds.users.filter((x) => x.alarmEndUserId))

@@ -68,9 +68,8 @@ export function createInbox(
   }
   add({
     title: 'Cloud incident',
-    // Tags in an incident's text are shown as they stand, never as markup.
-    message:
-      'Degraded response times in the <b>EU-West</b> region. <img src=x onerror=alert(1)> Engineers are investigating.',
+    // Plain text, as a real incident's: the tests give one markup of their own to show as it stands.
+    message: 'Degraded response times in the EU-West region. Engineers are investigating.',
     category: 'INCIDENT_SUBSCRIPTION',
     referenceId: 'INC-20417',
     referenceName: 'Velmora Cloud Analytics',

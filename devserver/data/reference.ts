@@ -39,10 +39,12 @@ export function staticCategories(): Record<string, ReasonJson[]> {
     CASE_PRIORITY: list('CASE_PRIORITY', PRIORITIES),
     APP_LINK: single(
       'APP_LINK',
+      // The app joins the texts, the case number and the link as they stand: the pieces carry the
+      // line breaks and spaces between them, as the back end's do.
       JSON.stringify({
-        preLinkText: 'Case details are available in the Velmora Tavi 2.0 app.',
-        middleLinkText: 'Open the case:',
-        postLinkText: 'This link works for signed-in users of the account.',
+        preLinkText: 'Case details are available in the Velmora Tavi 2.0 app.\nCase ',
+        middleLinkText: '\nOpen the case: ',
+        postLinkText: '\nThis link works for signed-in users of the account.',
       }),
     ),
     FEEDBACK: list('FEEDBACK', ['App Experience', 'Case Management', 'Notifications', 'Search', 'Other']),

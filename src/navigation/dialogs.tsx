@@ -135,6 +135,13 @@ export function showSnackBar({ message, color, durationMs = DEFAULT_SNACK_MS }: 
   }, durationMs);
 }
 
+/** Takes down the snack bar showing `message`, when it is the one showing. */
+export function hideSnackBar(message: string): void {
+  if (state.snack?.message !== message) return;
+  clearTimeout(snackTimer);
+  update({ snack: undefined });
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -348,6 +348,14 @@ export function returnFocus(opener: Opener | null): void {
 }
 
 /**
+ * Moves the focus to `control` now, and to the same control drawn anew after the change that
+ * follows (a control of a row that a busy cover shuts while its list reloads), as `returnFocus`.
+ */
+export function focusBackTo(control: Element): void {
+  returnFocus(openerOf(control));
+}
+
+/**
  * A page just pushed takes the focus at its start (its heading, else its first control) after the
  * frame that draws it; one drawn in steps (loaded on demand, or its heading under a busy cover)
  * once its start is there. Something else that takes the focus first (a field of the page, a

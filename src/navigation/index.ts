@@ -12,6 +12,7 @@ export {
   showDialog,
   showSheet,
   showSnackBar,
+  hideSnackBar,
   closeAllDialogs,
   LoadingOverlay,
   type OverlayOptions,
@@ -20,6 +21,7 @@ export {
 export { useBackHandler, dispatchBack, installBackDispatcher } from './back';
 export { currentScreenContext, useScreenContext } from './screen_context';
 export {
+  focusBackTo,
   focusElement,
   focusOpener,
   giveFocusBack,

@@ -79,6 +79,38 @@ describe('VirtualList', () => {
   });
 
   it.each([
+    ['reusing elements', true],
+    ['drawing new ones', false],
+  ])('keeps the row that holds the focus drawn, and its own, once out of view (%s)', (_, reuse) => {
+    const items = Array.from({ length: 50 }, (_, i) => `Row ${i}`);
+    const list = (shown: string[]) => (
+      <VirtualList
+        items={shown}
+        itemKey={(item) => item}
+        estimateSize={80}
+        placeEachRow
+        reuseRowElements={reuse}
+        renderItem={(item) => <button type="button">{item}</button>}
+      />
+    );
+    const { rerender } = render(list(items));
+    const button = screen.getByRole('button', { name: 'Row 1' });
+    act(() => button.focus());
+    // New items above it take the place in view: its row lies far below now.
+    const above = Array.from({ length: 30 }, (_, i) => `New ${i}`);
+    rerender(list([...above, ...items]));
+    expect(document.activeElement).toBe(button);
+    expect(button).toHaveTextContent('Row 1');
+    const row = button.closest('[role="listitem"]')!;
+    expect(row).toHaveAttribute('data-index', '31');
+    expect(row).toHaveStyle({ transform: `translateY(${31 * 80}px)` });
+    // Once the focus has gone, it goes as every row out of view does.
+    act(() => button.blur());
+    rerender(list([...above, 'Newer', ...items]));
+    expect(screen.queryByRole('button', { name: 'Row 1' })).toBeNull();
+  });
+
+  it.each([
     ['in one block', false],
     ['each on its own', true],
   ])(

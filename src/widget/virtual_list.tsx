@@ -1,4 +1,10 @@
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+} from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
@@ -6,6 +12,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
   type ReactNode,
 } from 'react';
 import { afterNextFrame } from '../platform/common/next_task';
@@ -90,6 +97,48 @@ function useMeasureRefs(
   return (index) => now.get(index)!;
 }
 
+/**
+ * With rows placed one by one: the row that holds the focus stays drawn while it is scrolled out of
+ * view, so that its element is neither taken down (the focus would drop to the page) nor handed to
+ * a row coming into view (the focus would move, unseen, onto another item). Gives the range
+ * extractor and the focus handlers for the list's element.
+ */
+function useFocusedRowKept(getItemKey: (index: number) => Key, count: number, keep: boolean) {
+  const focused = useRef<{ index: number; key: Key } | undefined>(undefined);
+  const keyOf = useRef(getItemKey);
+  // Once per change of the items, and only while a row has the focus: where its item went.
+  if (keyOf.current !== getItemKey) {
+    const held = focused.current;
+    if (held && (held.index >= count || getItemKey(held.index) !== held.key)) {
+      let at = -1;
+      for (let i = 0; i < count && at < 0; i++) if (getItemKey(i) === held.key) at = i;
+      focused.current = at < 0 ? undefined : { index: at, key: held.key };
+    }
+  }
+  keyOf.current = getItemKey;
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      const held = focused.current;
+      if (!keep || !held || held.index >= range.count || keyOf.current(held.index) !== held.key)
+        return indexes;
+      if (indexes.includes(held.index)) return indexes;
+      return [...indexes, held.index].sort((a, b) => a - b);
+    },
+    [keep],
+  );
+  const onFocus = (e: FocusEvent<HTMLElement>) => {
+    const row = (e.target as Element).closest<HTMLElement>('[data-index]');
+    const index = row ? Number(row.dataset.index) : NaN;
+    focused.current = Number.isInteger(index) ? { index, key: keyOf.current(index) } : undefined;
+  };
+  const onBlur = (e: FocusEvent<HTMLElement>) => {
+    if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget)))
+      focused.current = undefined;
+  };
+  return { rangeExtractor, onFocus: keep ? onFocus : undefined, onBlur: keep ? onBlur : undefined };
+}
+
 // Where the layout reports no size (jsdom), the list is taken to be one phone screen tall, so the
 // first rows still draw.
 const FALLBACK_RECT = { width: 390, height: 844 };
@@ -135,7 +184,9 @@ export function VirtualList<T>({
   // cost a long list time and garbage on every frame. A key depends on its item alone.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const getItemKey = useCallback((index: number) => itemKey(items[index] as T, index), [items]);
+  const kept = useFocusedRowKept(getItemKey, items.length, placeEachRow);
   const virtualizer = useVirtualizer({
+    rangeExtractor: kept.rangeExtractor,
     count: items.length,
     getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: () => estimateSize,
@@ -169,6 +220,8 @@ export function VirtualList<T>({
       className={className}
       data-testid={testId}
       onScroll={attached ? undefined : attach}
+      onFocus={kept.onFocus}
+      onBlur={kept.onBlur}
       style={{ overflowY: 'auto', height: '100%', contain: 'strict', ...style }}
     >
       {header}

@@ -108,4 +108,16 @@ describe('FeedbackForm', () => {
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(submit).not.toHaveBeenCalled();
   });
+
+  it('takes the empty-text message down once there is a text, before the next Submit succeeds', async () => {
+    renderForm();
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('feedback-submit'));
+    expect(await screen.findByText('Please provide your feedback.')).toBeInTheDocument();
+    await user.type(screen.getByTestId('feedback-text'), 'Works well');
+    expect(screen.queryByText('Please provide your feedback.')).toBeNull();
+    await user.click(screen.getByTestId('feedback-submit'));
+    await screen.findByText(MSG_FEEDBACK_SENT);
+    expect(screen.queryByText('Please provide your feedback.')).toBeNull();
+  });
 });

@@ -8,12 +8,12 @@ import { useBlocListener, useProvidedBloc } from '../../bloc';
 import { MenuScaffold } from '../main/menu';
 import { AppPreference } from '../../data/app_preference';
 import { FeedbackCategory, type Category } from '../../model/feedback_category';
-import { LoadingOverlay, showSnackBar as showSnack, useScreenContext } from '../../navigation';
+import { hideSnackBar, LoadingOverlay, showSnackBar as showSnack, useScreenContext } from '../../navigation';
 import { AppAnalytics } from '../../utils/app_analytics';
 import { AppConstant } from '../../utils/app_constant';
 import { AppLogs } from '../../utils/app_logs';
 import { CustomAlert, FAILURE_RED, SUCCESS_GREEN } from '../../widget/custom_alert';
-import { FeedbackBloc } from './bloc/feedback_bloc';
+import { FeedbackBloc, MSG_EMPTY_FEEDBACK } from './bloc/feedback_bloc';
 import { SubmitFeedback } from './bloc/feedback_event';
 import { FeedbackFailure, FeedbackSubmitted } from './bloc/feedback_state';
 import { StarRating } from './star_rating';
@@ -158,7 +158,11 @@ export function FeedbackForm() {
             aria-label="Feedback"
             rows={8}
             value={text}
-            onChange={(e) => setText(e.target.value)}
+            onChange={(e) => {
+              setText(e.target.value);
+              // The empty-text message no longer holds once there is a text.
+              if (e.target.value.length > 0) hideSnackBar(MSG_EMPTY_FEEDBACK);
+            }}
           />
           <label className="feedback-reach w-hit">
             <input

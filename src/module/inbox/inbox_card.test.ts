@@ -3,7 +3,7 @@ import { setPlatform } from '../../platform';
 import { createTestPlatform } from '../../platform/testing';
 import { InboxItem } from '../../model/inbox';
 import { oneCharPerByte } from '../../model/test_fixtures';
-import { cardText, MESSAGE_LIMIT, plainSubject } from './inbox_card';
+import { cardText, deleteName, MESSAGE_LIMIT, plainSubject } from './inbox_card';
 
 beforeAll(() => setPlatform(createTestPlatform()));
 
@@ -87,4 +87,12 @@ describe('cardText of texts read one character per byte', () => {
       second: '',
     });
   });
+});
+
+describe('deleteName', () => {
+  it.each([
+    ['02410523', 'Delete notification 02410523'],
+    ['Northwind Traders', 'Delete notification Northwind Traders'],
+    ['', 'Delete notification'],
+  ])('names the delete control of %j', (heading, name) => expect(deleteName(heading)).toBe(name));
 });

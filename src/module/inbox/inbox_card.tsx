@@ -1,5 +1,6 @@
-// One notification's card: the badge and its label, the heading, the date and the message lines,
-// the acknowledgement section of a persistent alert and the delete control.
+// One notification's card: the badge and its label, the heading, the date and the message lines
+// (together the one control that opens it), the acknowledgement section of a persistent alert and
+// the delete control.
 
 import {
   alarm,
@@ -14,11 +15,12 @@ import {
   settingsSharp,
   warning,
 } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useRef, type KeyboardEvent } from 'react';
 import type { InboxItem } from '../../model/inbox';
 import { simpleTextContent } from '../../model/case_updates';
 import { redecodeUtf8, tryRedecodeUtf8 } from '../../model/json';
 import { platform } from '../../platform';
+import { focusBackTo } from '../../navigation';
 import { CommonUtil } from '../../shared/common_util';
 import { ACCENT } from '../../widget/custom_alert';
 import { ListIcon, prepareListIcon } from '../../widget/list_icon';
@@ -94,6 +96,11 @@ export function cardText(item: InboxItem): CardText {
   if (!look.split) return { heading, first: message, second: '' };
   const parts = message.split(' | ');
   return { heading, first: parts[0] ?? '', second: parts.length > 1 ? parts[1] : '' };
+}
+
+/** The name of the card's delete control: which notification it deletes. */
+export function deleteName(heading: string): string {
+  return heading ? `Delete notification ${heading}` : 'Delete notification';
 }
 
 // Worked out once per record, not on every redraw.
@@ -214,6 +221,14 @@ export interface InboxCardProps {
   onAck: (item: InboxItem) => void;
 }
 
+// Enter and Space open the card as a tap does: the click goes through the list item around it,
+// which tells an opening from a selection.
+function openByKey(e: KeyboardEvent<HTMLElement>) {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  e.currentTarget.click();
+}
+
 export const InboxCard = memo(function InboxCard({
   item,
   selected,
@@ -225,6 +240,7 @@ export const InboxCard = memo(function InboxCard({
 }: InboxCardProps) {
   prepareCardIcons();
   const { heading, first, second } = textOf(item);
+  const control = useRef<HTMLDivElement>(null);
   return (
     <article
       className="inbox-card"
@@ -235,31 +251,39 @@ export const InboxCard = memo(function InboxCard({
       style={{ background: missedAck(item) ? '#FCEDE9' : '#fff' }}
     >
       <div className="inbox-card-row">
-        <Badge item={item} selected={selected} large={large} />
-        <div className="inbox-details">
-          <div className="inbox-heading" data-testid="inbox-heading">
-            {heading}
-          </div>
-          <div className="inbox-date">
-            <ListIcon icon={calendarOutline} color="#757575" /> <span>{dateOf(item, timezone)}</span>{' '}
-            (Received)
-          </div>
-          <div className="inbox-line" data-testid="inbox-line">
-            {first}
-          </div>
-          {second !== '' && (
-            <div className="inbox-line" data-testid="inbox-line">
-              {second}
+        <div
+          ref={control}
+          className="inbox-open"
+          data-testid="inbox-open"
+          role="button"
+          tabIndex={0}
+          onKeyDown={openByKey}
+        >
+          <Badge item={item} selected={selected} large={large} />
+          <div className="inbox-details">
+            <div className="inbox-heading" data-testid="inbox-heading">
+              {heading}
             </div>
-          )}
-          {item.category === CATEGORY_PERSISTENT && <AckSection item={item} onAck={() => onAck(item)} />}
+            <div className="inbox-date">
+              <ListIcon icon={calendarOutline} color="#757575" /> <span>{dateOf(item, timezone)}</span>{' '}
+              (Received)
+            </div>
+            <div className="inbox-line" data-testid="inbox-line">
+              {first}
+            </div>
+            {second !== '' && (
+              <div className="inbox-line" data-testid="inbox-line">
+                {second}
+              </div>
+            )}
+          </div>
         </div>
         {!selecting && (
           <button
             type="button"
             className="inbox-delete w-hit"
             data-testid="inbox-delete"
-            aria-label="Delete notification"
+            aria-label={deleteName(heading)}
             onClick={(e) => {
               e.stopPropagation();
               onDelete(item);
@@ -269,6 +293,16 @@ export const InboxCard = memo(function InboxCard({
           </button>
         )}
       </div>
+      {item.category === CATEGORY_PERSISTENT && (
+        <AckSection
+          item={item}
+          onAck={() => {
+            // The button goes with the acknowledgement: the focus stays on the card.
+            if (control.current) focusBackTo(control.current);
+            onAck(item);
+          }}
+        />
+      )}
     </article>
   );
 });

@@ -8,6 +8,25 @@ export interface DateRange {
   end: Date;
 }
 
+export const TO_BEFORE_FROM = '"To" can\'t be before "From".';
+export const CHOOSE_BOTH = 'Choose a "From" and a "To" day.';
+
+const shownDay = (d: Date) =>
+  d.toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' });
+
+/** Why Save would be refused; undefined when the range can be saved. */
+export function rangeProblem(
+  start: Date | undefined,
+  end: Date | undefined,
+  first: Date,
+  last: Date,
+): string | undefined {
+  if (start === undefined || end === undefined) return CHOOSE_BOTH;
+  if (end < start) return TO_BEFORE_FROM;
+  if (start < first || end > last) return `Choose days from ${shownDay(first)} to ${shownDay(last)}.`;
+  return undefined;
+}
+
 function RangeForm({
   first,
   last,
@@ -21,9 +40,13 @@ function RangeForm({
 }) {
   const [start, setStart] = useState(isoDay(initial.start));
   const [end, setEnd] = useState(isoDay(initial.end));
+  const [tried, setTried] = useState(false);
   const s = fromIsoDay(start);
   const e = fromIsoDay(end);
-  const valid = s !== undefined && e !== undefined && s <= e && s >= first && e <= last;
+  const problem = rangeProblem(s, e, first, last);
+  // A day half typed is no problem yet: only a Save says so.
+  const shown =
+    problem !== undefined && (tried || (s !== undefined && e !== undefined)) ? problem : undefined;
   return (
     <DialogFrame testId="date-range-dialog">
       <DialogTitle>Select date range</DialogTitle>
@@ -35,7 +58,13 @@ function RangeForm({
           min={isoDay(first)}
           max={isoDay(last)}
           value={start}
-          onChange={(ev) => setStart(ev.target.value)}
+          onChange={(ev) => {
+            const value = ev.target.value;
+            setStart(value);
+            // As a range picker does: a start moved past the end takes the end along.
+            const moved = fromIsoDay(value);
+            if (moved !== undefined && e !== undefined && moved > e) setEnd(value);
+          }}
         />
       </label>
       <label className="search-range-field">
@@ -43,15 +72,34 @@ function RangeForm({
         <input
           type="date"
           data-testid="date-range-end"
-          min={isoDay(first)}
+          min={s !== undefined && s > first ? start : isoDay(first)}
           max={isoDay(last)}
           value={end}
+          aria-invalid={shown !== undefined || undefined}
+          aria-describedby={shown !== undefined ? 'date-range-problem' : undefined}
           onChange={(ev) => setEnd(ev.target.value)}
         />
       </label>
+      {shown !== undefined && (
+        <p
+          className="search-range-problem"
+          id="date-range-problem"
+          data-testid="date-range-problem"
+          role="alert"
+        >
+          {shown}
+        </p>
+      )}
       <div className="search-range-buttons">
         <DialogButton label="Cancel" kind="grey" onClick={() => close()} />
-        <DialogButton label="Save" kind="accent" onClick={() => valid && close({ start: s, end: e })} />
+        <DialogButton
+          label="Save"
+          kind="accent"
+          onClick={() => {
+            setTried(true);
+            if (problem === undefined) close({ start: s!, end: e! });
+          }}
+        />
       </div>
     </DialogFrame>
   );

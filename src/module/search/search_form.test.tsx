@@ -10,6 +10,7 @@ import { HttpResponse } from '../../services/requests';
 import { SearchBloc, type SearchApi } from './bloc/search_bloc';
 import { isoDay } from '../../utils/day_window';
 import { highlightParts } from './highlight';
+import { CHOOSE_BOTH, rangeProblem, TO_BEFORE_FROM } from './date_range_dialog';
 import { SEARCH_FAILED_TEXT, SearchForm, rangeDays, TYPING_PAUSE_MS } from './search_form';
 
 // The pages a hit opens, as stand-ins that show what they were given.
@@ -271,6 +272,67 @@ describe('the interval', () => {
     expect(await screen.findByText('Please select date range less than one year')).toBeInTheDocument();
     expect(sentTexts()).toEqual(['north']);
     expect(screen.getByTestId('search-date-button')).toHaveAttribute('data-active', 'false');
+  });
+
+  const daysAgo = (n: number) => isoDay(new Date(Date.now() - n * 86_400_000));
+
+  it('keeps "To" on or after "From": a "From" moved past "To" takes it along, and that range is saved', async () => {
+    const { user } = renderSearch();
+    await user.type(field(), 'north');
+    await pause();
+    await screen.findAllByTestId('search-hit');
+    await user.click(screen.getByTestId('search-date-button'));
+    fireEvent.change(screen.getByTestId('date-range-start'), { target: { value: daysAgo(100) } });
+    fireEvent.change(screen.getByTestId('date-range-end'), { target: { value: daysAgo(50) } });
+    fireEvent.change(screen.getByTestId('date-range-start'), { target: { value: daysAgo(20) } });
+    expect(screen.getByTestId('date-range-end')).toHaveValue(daysAgo(20));
+    expect(screen.getByTestId('date-range-end')).toHaveAttribute('min', daysAgo(20));
+    expect(screen.queryByTestId('date-range-problem')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(sentTexts()).toEqual(['north', 'north']));
+    expect(screen.queryByTestId('date-range-dialog')).toBeNull();
+  });
+
+  it('says why Save is refused for a "To" before "From", and searches nothing', async () => {
+    const { user } = renderSearch();
+    await user.type(field(), 'north');
+    await pause();
+    await screen.findAllByTestId('search-hit');
+    await user.click(screen.getByTestId('search-date-button'));
+    fireEvent.change(screen.getByTestId('date-range-start'), { target: { value: daysAgo(20) } });
+    fireEvent.change(screen.getByTestId('date-range-end'), { target: { value: daysAgo(30) } });
+    expect(screen.getByRole('alert')).toHaveTextContent(TO_BEFORE_FROM);
+    expect(screen.getByTestId('date-range-end')).toHaveAccessibleDescription(TO_BEFORE_FROM);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByTestId('date-range-dialog')).toBeInTheDocument();
+    expect(sentTexts()).toEqual(['north']);
+    expect(screen.getByTestId('search-date-button')).toHaveAttribute('data-active', 'false');
+  });
+});
+
+describe('rangeProblem', () => {
+  const first = new Date(2000, 0, 1);
+  const last = new Date(2024, 5, 30, 15);
+  it.each([
+    ['a range of one day', new Date(2024, 5, 1), new Date(2024, 5, 1), undefined],
+    ['the whole window', first, new Date(2024, 5, 30), undefined],
+    ['"To" before "From"', new Date(2024, 5, 2), new Date(2024, 5, 1), TO_BEFORE_FROM],
+    ['no "From"', undefined, new Date(2024, 5, 1), CHOOSE_BOTH],
+    ['no "To"', new Date(2024, 5, 1), undefined, CHOOSE_BOTH],
+    [
+      'a day before the first',
+      new Date(1999, 11, 31),
+      new Date(2024, 5, 1),
+      expect.stringMatching(/^Choose days from /),
+    ],
+    [
+      'a day after the last',
+      new Date(2024, 5, 1),
+      new Date(2024, 6, 1),
+      expect.stringMatching(/^Choose days from /),
+    ],
+  ])('%s', (_what, start, end, problem) => {
+    expect(rangeProblem(start, end, first, last)).toEqual(problem);
   });
 });
 
