@@ -229,7 +229,8 @@ describe('case details in the browser', () => {
     60_000,
   );
 
-  it('shows the outcome of a slow post on the case list after the back arrow, once', async () => {
+  /** Staff opens an open case from the Cases list, posts with the reply held, and goes back. */
+  async function slowPostThenBack(text: string): Promise<Page> {
     const page = await openHome(bench, STAFF);
     await page.getByTestId('menu-button').click();
     await page.getByTestId('menu-entry-cases').click();
@@ -241,11 +242,17 @@ describe('case details in the browser', () => {
     await until(() => page.getByTestId('case-action-bar').locator('button').count()).toBeGreaterThan(0);
 
     bench.server.control.holdPath(POST_PATH);
+    const from = posted(POST_PATH).length;
     await page.getByTestId('case-action-post').click();
-    await page.getByTestId('post-text').fill('Sent before leaving');
+    await page.getByTestId('post-text').fill(text);
     await page.getByTestId('post-submit').click();
-    await until(() => posted(POST_PATH).length).toBe(1);
+    await until(() => posted(POST_PATH).length).toBe(from + 1);
     await page.getByTestId('case-details-back').click();
+    return page;
+  }
+
+  it('shows the outcome of a slow post on the case list after the back arrow, once', async () => {
+    const page = await slowPostThenBack('Sent before leaving');
     await page.getByTestId('case-details-page').waitFor({ state: 'detached' });
     await page.getByTestId('cases-page').waitFor();
     expect(await page.getByTestId('custom-dialog').count()).toBe(0);
@@ -270,23 +277,7 @@ describe('case details in the browser', () => {
   ])(
     'tells nothing of a slow post whose user signed out before it came: %s',
     async (_, next) => {
-      const page = await openHome(bench, STAFF);
-      await page.getByTestId('menu-button').click();
-      await page.getByTestId('menu-entry-cases').click();
-      const rows = page.getByTestId('cases-tab-page-0').getByTestId('case-row');
-      await rows.first().waitFor();
-      const drawn = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-case-number')));
-      const c = caseWhere((x) => drawn.includes(x.caseNumber) && x.status !== 'Closed' && !x.gdprRestricted);
-      await page.locator(`[data-testid="case-row"][data-case-number="${c.caseNumber}"]`).click();
-      await until(() => page.getByTestId('case-action-bar').locator('button').count()).toBeGreaterThan(0);
-
-      bench.server.control.holdPath(POST_PATH);
-      const from = posted(POST_PATH).length;
-      await page.getByTestId('case-action-post').click();
-      await page.getByTestId('post-text').fill('Sent before signing out');
-      await page.getByTestId('post-submit').click();
-      await until(() => posted(POST_PATH).length).toBe(from + 1);
-      await page.getByTestId('case-details-back').click();
+      const page = await slowPostThenBack('Sent before signing out');
       await page.getByTestId('cases-page').waitFor();
       await signOutFromMenu(page);
       await next(page);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { VirtualList } from './virtual_list';
 
@@ -12,6 +13,20 @@ function renderRows(count: number, placeEachRow: boolean) {
       placeEachRow={placeEachRow}
       renderItem={(item) => <span>{item}</span>}
     />,
+  );
+}
+
+/** Rows placed one by one, each item its own key, reusing the elements of rows that left or not. */
+function placedList(shown: string[], reuse: boolean, renderItem: (item: string) => ReactNode) {
+  return (
+    <VirtualList
+      items={shown}
+      itemKey={(item) => item}
+      estimateSize={80}
+      placeEachRow
+      reuseRowElements={reuse}
+      renderItem={renderItem}
+    />
   );
 }
 
@@ -55,16 +70,7 @@ describe('VirtualList', () => {
     ['draws new elements for new rows', false],
   ])('reusing elements, a row coming into view %s; rows still in view keep theirs', (_, reuse) => {
     const items = Array.from({ length: 50 }, (_, i) => `Row ${i}`);
-    const list = (shown: string[]) => (
-      <VirtualList
-        items={shown}
-        itemKey={(item) => item}
-        estimateSize={80}
-        placeEachRow
-        reuseRowElements={reuse}
-        renderItem={(item) => <span>{item}</span>}
-      />
-    );
+    const list = (shown: string[]) => placedList(shown, reuse, (item) => <span>{item}</span>);
     const { rerender } = render(list(items));
     const before = screen.getAllByRole('listitem');
     const kept = screen.getByText('Row 5').parentElement;
@@ -83,16 +89,8 @@ describe('VirtualList', () => {
     ['drawing new ones', false],
   ])('keeps the row that holds the focus drawn, and its own, once out of view (%s)', (_, reuse) => {
     const items = Array.from({ length: 50 }, (_, i) => `Row ${i}`);
-    const list = (shown: string[]) => (
-      <VirtualList
-        items={shown}
-        itemKey={(item) => item}
-        estimateSize={80}
-        placeEachRow
-        reuseRowElements={reuse}
-        renderItem={(item) => <button type="button">{item}</button>}
-      />
-    );
+    const list = (shown: string[]) =>
+      placedList(shown, reuse, (item) => <button type="button">{item}</button>);
     const { rerender } = render(list(items));
     const button = screen.getByRole('button', { name: 'Row 1' });
     act(() => button.focus());
