@@ -27,7 +27,7 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'bench.html'), '<!doctype html><title>bench</title>');
   writeFileSync(join(base, 'secret.txt'), 'outside');
   symlinkSync(join(base, 'secret.txt'), join(staticDir, 'link.txt'));
-  server = await startServer({ port: 0, staticDir, control: true });
+  server = await startServer({ port: 0, staticDir, control: true, hostileMarkup: true });
 });
 
 afterAll(async () => {
@@ -148,7 +148,7 @@ describe('token endpoint', () => {
   });
 
   it('lets an access token lapse after its lifetime', async () => {
-    const short = await startServer({ port: 0, tokenLifetimeSec: 1 });
+    const short = await startServer({ port: 0, tokenLifetimeSec: 1, hostileMarkup: true });
     try {
       const t = await signIn(short.url, STAFF_EMAIL);
       expect(t.expires_in).toBe(1);
@@ -161,7 +161,12 @@ describe('token endpoint', () => {
   });
 
   it('checks the client id and secret given to it', async () => {
-    const custom = await startServer({ port: 0, clientId: 'abcABC0123456789wxyz', clientSecret: 's3cret' });
+    const custom = await startServer({
+      port: 0,
+      clientId: 'abcABC0123456789wxyz',
+      clientSecret: 's3cret',
+      hostileMarkup: true,
+    });
     try {
       const ok = await raw(
         custom.url,
@@ -572,8 +577,34 @@ describe('test control', () => {
     expect(v[0].name).toBe('10.1.0');
   });
 
+  it.each([
+    ['the demo: ordinary texts', {}, false],
+    ['the tests: hostile markup', { hostileMarkup: true }, true],
+  ])('serves the FAQ and the marked case of %s, also after a reset', async (_, opts, hostile) => {
+    const other = await startServer({ port: 0, control: true, ...opts });
+    try {
+      for (const reset of [false, true]) {
+        if (reset) other.control.reset();
+        const t = (await signIn(other.url, CUSTOMER_EMAIL)).access_token;
+        const caseNumber = other.data().cases.hostileCaseNumber;
+        const texts = [
+          (await apiGet(other.url, t, '/faq')).text,
+          (await apiGet(other.url, t, `/case-detail/updates/${caseNumber}`)).text,
+          (await apiGet(other.url, t, '/case-detail/updates/email/02s3000000HOSTILE1')).text,
+          (await apiGet(other.url, t, '/inbox')).text,
+        ];
+        expect(
+          texts.map((text) => /onerror|<script|javascript:/.test(text)),
+          `reset: ${reset}`,
+        ).toEqual([hostile, hostile, hostile, hostile]);
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
   it('is closed when the server starts without it', async () => {
-    const plain = await startServer({ port: 0 });
+    const plain = await startServer({ port: 0, hostileMarkup: true });
     try {
       expect((await raw(plain.url, 'GET', '/__control/requests')).status).toBe(404);
       expect(() => plain.control.failPath('/api', 500)).toThrow();

@@ -41,6 +41,8 @@ export interface ServerOptions {
   /** The moment the seeded dates are relative to; defaults to the start time. */
   now?: Date;
   seed?: number;
+  /** Seeds the hostile markup the tests check is drawn inert; the demo gets ordinary texts. */
+  hostileMarkup?: boolean;
 }
 
 export interface StandIn {
@@ -68,8 +70,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
   const now = opts.now ?? new Date();
   const seed = opts.seed ?? DEFAULT_SEED;
   const controlOn = opts.control ?? false;
+  const dataOptions = { hostileMarkup: opts.hostileMarkup ?? false };
 
-  let ds: DataSet = createDataset(now, seed);
+  let ds: DataSet = createDataset(now, seed, dataOptions);
   const switches = new Switches();
   const log = new RequestLog();
   const router = new Router(ROUTES);
@@ -94,7 +97,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<StandIn> {
       return seedCases(ds, user, count);
     },
     reset: () => {
-      ds = createDataset(now, seed);
+      ds = createDataset(now, seed, dataOptions);
       switches.reset();
       log.clear();
       idp.clear();

@@ -20,7 +20,7 @@ export const DIST = process.env.TAVI_DIST ?? resolve(import.meta.dirname, '..', 
 
 /** Starts the stand-in (with its test control) serving the built app, and chromium. */
 export async function startBench(): Promise<Bench> {
-  const server = await startServer({ port: 0, staticDir: DIST, control: true });
+  const server = await startServer({ port: 0, staticDir: DIST, control: true, hostileMarkup: true });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   const pages: Page[] = [];

@@ -25,7 +25,7 @@ async function main() {
     stdio: 'inherit',
   });
   await buildAnchor(dist);
-  const server = await startServer({ port: 0, staticDir: dist, control: true });
+  const server = await startServer({ port: 0, staticDir: dist, control: true, hostileMarkup: true });
   const browser = await launchChromium();
   const pageAt = async (rate: number) => {
     const context = await browser.newContext({

@@ -1,5 +1,6 @@
 // Case details data beyond the seeded case base: what the case actions change, the hostile
-// markup the app must draw inert, and one long case for the benchmark.
+// markup the app must draw inert (for the tests; ordinary posts in the demo), and one long case
+// for the benchmark.
 
 import type { DataSet } from './dataset_types';
 import type { CaseEntry } from './cases';
@@ -23,6 +24,20 @@ export const HOSTILE_MARKUP: readonly string[] = [
   '<math><mtext><table><mglyph><style><img src=x onerror="document.title=\'pwned-mxss\'">',
 ];
 
+/** Ordinary posts that stand in the demo where the tests get `HOSTILE_MARKUP`, one for one. */
+const PLAIN_POSTS: readonly string[] = [
+  '<p>The export failed again last night; the job log is attached.</p>',
+  '<p>The collector runs <b>version 11.2</b> on both nodes; we upgraded two weeks ago.</p>',
+  '<p>The timeout shows with large exports only; small ones finish within a minute.</p>',
+  '<p>We tried the workaround:</p><ul><li>split the export by month</li><li>run it outside business hours</li></ul>',
+  '<p>The split export ran through in <i>14 minutes</i>.</p>',
+  '<p>Is there a date for the fix?</p>',
+  '<p>We found the <a href="https://docs.velmora.example/release-notes">release notes</a> of the next release.</p>',
+  '<p>Please keep the case open until we have installed the fix.</p>',
+  '<p>Our next maintenance window is on <b>Saturday</b>.</p>',
+  '<p>We will report back after the window.</p>',
+];
+
 /** The seeded case that carries every entry of `HOSTILE_MARKUP`, one post each. */
 export function hostileCase(ds: DataSet): CaseEntry {
   return ds.cases.byNumber.get(ds.cases.hostileCaseNumber)!;
@@ -34,15 +49,16 @@ const HTML_BODIES = [
   '<p>Thanks – the issue reproduces with the attached steps.</p><p>Regards,<br/>Support</p>',
 ];
 
-/** Adds the long case and the hostile posts; called once when the data set is made. */
-export function addDetailsData(ds: DataSet): void {
+/** Adds the long case and the hostile posts (or ordinary ones in their place); called once when
+ * the data set is made. */
+export function addDetailsData(ds: DataSet, hostileMarkup: boolean): void {
   const hostile = hostileCase(ds);
   const at = hostile.updates[0]?.createdDate ?? backendTime(ds.now);
   HOSTILE_MARKUP.forEach((markup, i) =>
     hostile.updates.push({
       type: 'TextPost',
       id: `0D5300HOSTILE${String(i).padStart(3, '0')}`,
-      body: `<p>Hostile ${i}:</p>${markup}`,
+      body: hostileMarkup ? `<p>Hostile ${i}:</p>${markup}` : PLAIN_POSTS[i],
       createdDate: at,
       user: { name: hostile.json.contactName, email: hostile.json.contactEmail },
       external: true,

@@ -102,7 +102,7 @@ export interface CaseEntry {
 export interface CaseBase {
   cases: CaseEntry[];
   byNumber: Map<string, CaseEntry>;
-  /** The case whose posts carry markup that must never run. */
+  /** The case whose posts carry markup that must never run (ordinary posts in the demo). */
   hostileCaseNumber: string;
 }
 
@@ -117,7 +117,7 @@ interface Draft {
 
 const T = (ms: number) => backendTime(new Date(ms));
 
-export function createCases(now: Date, prng: Prng): CaseBase {
+export function createCases(now: Date, prng: Prng, hostileMarkup: boolean): CaseBase {
   const rnd = prng.fork(1);
   const drafts: Draft[] = [];
   const accountsOf = (ids: string[]) => ids.map(accountById);
@@ -167,7 +167,7 @@ export function createCases(now: Date, prng: Prng): CaseBase {
     });
   }
 
-  const built = drafts.map((d, i) => buildCase(d, i, now.getTime(), prng.fork(1000 + i)));
+  const built = drafts.map((d, i) => buildCase(d, i, now.getTime(), prng.fork(1000 + i), hostileMarkup));
   // Case numbers grow with the creation time, as a real queue numbers them.
   const byCreation = [...built].sort((a, b) => a.created - b.created);
   byCreation.forEach((c, i) => renumber(c.entry, String(2410001 + i * 3).padStart(8, '0')));
@@ -190,6 +190,7 @@ function buildCase(
   index: number,
   nowMs: number,
   rnd: Prng,
+  hostileMarkup: boolean,
 ): { entry: CaseEntry; created: number; updated: number; hostile: boolean } {
   const caseType = d.account.cloud
     ? rnd.weighted(CASE_TYPES, [2, 7, 1])
@@ -283,7 +284,7 @@ function buildCase(
   };
 
   const { updates, emails } = buildUpdates(json, d, created, updated, rnd);
-  if (d.hostile) addHostileMarkup(json, d, updates, emails, updated);
+  if (d.hostile) addForwardedReport(json, d, updates, emails, updated, hostileMarkup);
   const escalations: EscalationJson[] = [];
   for (let i = 0; i < escalationCount; i++) {
     const at = created + ((i + 1) / (escalationCount + 1)) * (updated - created);
@@ -308,16 +309,20 @@ function buildCase(
   };
 }
 
-// Markup that a careless renderer would run: the app must show it inert.
-function addHostileMarkup(
+// A post and a forwarded e-mail with a link. For the tests they carry markup that a careless
+// renderer would run, which the app must show inert.
+function addForwardedReport(
   c: CaseJson,
   d: Draft,
   updates: UpdateJson[],
   emails: Record<string, EmailJson>,
   at: number,
+  hostileMarkup: boolean,
 ): void {
   const post = updates.find((u) => u.type === 'TextPost')!;
-  post.body = '<p>Screenshot attached:</p><img src=x onerror=alert(1)><p>See above.</p>';
+  post.body = hostileMarkup
+    ? '<p>Screenshot attached:</p><img src=x onerror=alert(1)><p>See above.</p>'
+    : '<p>Log excerpt from this morning:</p><p><i>02:10:07 export job timed out after 600 s</i></p><p>See above.</p>';
   const id = '02s3000000HOSTILE1';
   updates.unshift({
     type: 'EmailMessage',
@@ -329,9 +334,11 @@ function addHostileMarkup(
     newUpdate: false,
   });
   emails[id] = {
-    body:
-      '<html><body><p>Forwarded report:</p><script>alert(2)</script>' +
-      '<p><a href="javascript:alert(3)">open the report</a></p></body></html>',
+    body: hostileMarkup
+      ? '<html><body><p>Forwarded report:</p><script>alert(2)</script>' +
+        '<p><a href="javascript:alert(3)">open the report</a></p></body></html>'
+      : '<html><body><p>Forwarded report:</p><p>The nightly export stopped at <b>02:10 UTC</b> with a timeout.</p>' +
+        '<p><a href="https://support.velmora.example/reports/nightly-export">open the report</a></p></body></html>',
     subject: `RE: Case ${c.caseNumber} - ${c.subject}`,
     from: d.contact.email,
     to: 'support@velmora.example',

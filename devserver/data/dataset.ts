@@ -7,7 +7,8 @@ import { addDetailsData } from './case_details';
 import { ACCOUNTS, accountById, createUsers } from './directory';
 import { createAlarms, createInbox } from './inbox';
 import { Prng } from './prng';
-import { APP_VERSION, createBroadcasts, staticCategories } from './reference';
+import { APP_VERSION, createBroadcasts, FAQ_LIST, staticCategories } from './reference';
+import { faqExtras } from './self_service';
 import type { DataSet } from './dataset_types';
 import type { DemoUser, FavoriteJson, SubscriptionMark } from './types';
 
@@ -15,10 +16,18 @@ export const DEFAULT_SEED = 20260101;
 
 export type { DataSet, Device, InterestAnswer } from './dataset_types';
 
-export function createDataset(now: Date, seed = DEFAULT_SEED): DataSet {
+export interface DatasetOptions {
+  /** Seeds markup that must stay inert (scripts, handlers, script links, outside frames) into
+   * one case's posts and e-mail, the maintenance notices and two FAQ answers, for the tests.
+   * Without it the same entries carry ordinary texts; nothing else in the set changes. */
+  hostileMarkup?: boolean;
+}
+
+export function createDataset(now: Date, seed = DEFAULT_SEED, opts: DatasetOptions = {}): DataSet {
+  const hostile = opts.hostileMarkup ?? false;
   const prng = new Prng(seed);
   const users = createUsers(now);
-  const cases = createCases(now, prng);
+  const cases = createCases(now, prng, hostile);
   const ds: DataSet = {
     now,
     madeAt: Date.now(),
@@ -26,6 +35,7 @@ export function createDataset(now: Date, seed = DEFAULT_SEED): DataSet {
     cases,
     categories: staticCategories(),
     broadcasts: createBroadcasts(now),
+    faq: [...FAQ_LIST, ...faqExtras(hostile)],
     alarms: createAlarms(now, prng.fork(2)),
     inbox: new Map(),
     favorites: new Map(),
@@ -38,7 +48,7 @@ export function createDataset(now: Date, seed = DEFAULT_SEED): DataSet {
     const key = u.record.email;
     const own = ownCases(ds, u);
     const rnd = prng.fork(10 + i);
-    ds.inbox.set(key, createInbox(u, own, now, rnd, 9000 + i * 100));
+    ds.inbox.set(key, createInbox(u, own, now, rnd, 9000 + i * 100, hostile));
     ds.favorites.set(key, initialFavorites(ds, u, rnd));
     ds.subscriptions.set(key, initialSubscriptions(ds, u, own, rnd));
     ds.broadcastsRead.set(key, new Set());
@@ -50,7 +60,7 @@ export function createDataset(now: Date, seed = DEFAULT_SEED): DataSet {
   ds.interest.set(customer, null);
   ds.interest.set(partner, { status: 'REMIND_ME_LATER', appVersion: '10.1.0' });
   ds.interest.set(plain, { status: 'NO', appVersion: APP_VERSION });
-  addDetailsData(ds);
+  addDetailsData(ds, hostile);
   return ds;
 }
 

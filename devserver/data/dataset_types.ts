@@ -2,7 +2,7 @@
 // the set can name it without importing the set's maker.
 
 import type { CaseBase } from './cases';
-import type { AlarmJson, Broadcast, DemoUser, FavoriteJson, InboxJson, ReasonJson } from './types';
+import type { AlarmJson, Broadcast, DemoUser, FaqJson, FavoriteJson, InboxJson, ReasonJson } from './types';
 
 export interface InterestAnswer {
   status: string;
@@ -27,6 +27,7 @@ export interface DataSet {
   cases: CaseBase;
   categories: Record<string, ReasonJson[]>;
   broadcasts: Broadcast[];
+  faq: FaqJson[];
   alarms: Record<string, AlarmJson[]>;
   /** Per user (by lower-case e-mail). */
   inbox: Map<string, InboxJson[]>;

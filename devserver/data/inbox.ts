@@ -13,6 +13,7 @@ export function createInbox(
   now: Date,
   rnd: Prng,
   firstId: number,
+  hostileMarkup: boolean,
 ): InboxJson[] {
   const t = now.getTime();
   let id = firstId;
@@ -90,15 +91,21 @@ export function createInbox(
     referenceId: maintenanceAccount,
     // The details are HTML from outside: the app keeps the formatting and the web and mail links
     // and drops the rest.
-    referenceName:
-      '<p><b>Storage firmware upgrade.</b> No downtime is expected; replication may lag for up to 15 minutes.</p>' +
-      '<img src=x onerror="window.__inboxXss=1"><script>window.__inboxXss=2</script>' +
-      '<p><a href="javascript:window.__inboxXss=3">Details</a> <a href="https://status.velmora.example/mnt-311">Status page</a> ' +
-      '<a href="mailto:cloud-ops@velmora.example">Mail us</a> <a href="tel:+18005550100">Call us</a></p>',
+    referenceName: hostileMarkup
+      ? '<p><b>Storage firmware upgrade.</b> No downtime is expected; replication may lag for up to 15 minutes.</p>' +
+        '<img src=x onerror="window.__inboxXss=1"><script>window.__inboxXss=2</script>' +
+        '<p><a href="javascript:window.__inboxXss=3">Details</a> <a href="https://status.velmora.example/mnt-311">Status page</a> ' +
+        '<a href="mailto:cloud-ops@velmora.example">Mail us</a> <a href="tel:+18005550100">Call us</a></p>'
+      : '<p><b>Storage firmware upgrade.</b> No downtime is expected; replication may lag for up to 15 minutes.</p>' +
+        '<ul><li>Start: Saturday 02:00 UTC</li><li>End: Saturday 04:00 UTC</li><li>Affected: storage cluster ZRH-2</li></ul>' +
+        '<p><a href="https://status.velmora.example/mnt-311">Status page</a> ' +
+        '<a href="mailto:cloud-ops@velmora.example">Mail us</a> <a href="tel:+18005550100">Call us</a></p>',
   });
   add({
-    // Markup written as character references stays text.
-    title: '<p>Maintenance finished – <i>Frankfurt</i> &lt;img src=x onerror=window.__inboxXss=4&gt;</p>',
+    title: hostileMarkup
+      ? // Markup written as character references stays text.
+        '<p>Maintenance finished – <i>Frankfurt</i> &lt;img src=x onerror=window.__inboxXss=4&gt;</p>'
+      : '<p>Maintenance finished – <i>Frankfurt</i> data centre</p>',
     // An emoji outside the first plane: four bytes, read one character each.
     message: 'Maintenance MNT-305: network switch replacement 🔧',
     category: 'MAINTENANCE_JIRA_WH',

@@ -2,8 +2,8 @@
 
 import { isStaff, subscriptionMarks } from '../data/dataset';
 import { accountById } from '../data/directory';
-import { CHAT_PLATFORMS, CONTACTS_LIST, ESCALATION_REASONS, FAQ_LIST } from '../data/reference';
-import { HOSTILE_FAQS, PLATFORM_CONTACTS } from '../data/self_service';
+import { CHAT_PLATFORMS, CONTACTS_LIST, ESCALATION_REASONS } from '../data/reference';
+import { PLATFORM_CONTACTS } from '../data/self_service';
 import { json } from '../http';
 import { route, type Route } from './table';
 
@@ -17,7 +17,7 @@ export const referenceRoutes: Route[] = [
             .map((a) => ({ id: a.id, name: a.name, accountNumber: a.accountNumber })),
     ),
   ),
-  route('GET', '/faq', () => json([...FAQ_LIST, ...HOSTILE_FAQS]), { bytes: true }),
+  route('GET', '/faq', ({ ds }) => json(ds.faq), { bytes: true }),
   route('GET', '/contact-us', () => json([...CONTACTS_LIST, ...PLATFORM_CONTACTS])),
   route('GET', '/account/favorites', ({ ds, user }) => json(ds.favorites.get(user.record.email) ?? []), {
     bytes: true,

@@ -9,7 +9,7 @@ let server: StandIn;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, control: true });
+  server = await startServer({ port: 0, control: true, hostileMarkup: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -356,7 +356,7 @@ describe('home paths', () => {
   });
 
   it('judges expiry by the clock of the data set', async () => {
-    const past = await startServer({ port: 0, now: new Date('2021-05-06T10:20:30Z') });
+    const past = await startServer({ port: 0, now: new Date('2021-05-06T10:20:30Z'), hostileMarkup: true });
     try {
       const t = await signIn(past.url, CUSTOMER_EMAIL);
       const b = (await apiGet(past.url, t.access_token, '/user/broadcast/unexpired')).json as {

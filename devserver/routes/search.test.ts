@@ -9,7 +9,7 @@ let server: StandIn;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, control: true });
+  server = await startServer({ port: 0, control: true, hostileMarkup: true });
 });
 afterAll(() => server.close());
 beforeEach(async () => {

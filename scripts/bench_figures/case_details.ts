@@ -18,7 +18,7 @@ export const caseDetailsFigures: BenchFigures = {
       stdio: 'inherit',
       env: { ...process.env, TAVI_BENCH: '1' },
     });
-    const server = await startServer({ port: 0, staticDir: dist });
+    const server = await startServer({ port: 0, staticDir: dist, hostileMarkup: true });
     const times: number[] = [];
     const tasks: number[] = [];
     try {
